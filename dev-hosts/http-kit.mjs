@@ -1,0 +1,99 @@
+// Small pieces shared by the stand-in hosts: answers, page layout and the test controls.
+import { createServer } from 'node:http';
+
+export function escapeHtml(text) {
+  return String(text).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+const CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, POST, OPTIONS',
+  'access-control-allow-headers': 'content-type',
+};
+
+export function send(res, status, body, type = 'text/plain; charset=utf-8', extra = {}) {
+  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store', ...CORS, ...extra });
+  res.end(body);
+}
+
+export function sendJson(res, value, status = 200) {
+  send(res, status, JSON.stringify(value), 'application/json; charset=utf-8');
+}
+
+// Pages shown in the app's in-app browser on the web announce each link they follow, since
+// the app cannot see the addresses a cross-origin frame loads.
+const ANNOUNCE_LOADS = `<script>
+document.addEventListener('click', function (e) {
+  var a = e.target.closest && e.target.closest('a[href]');
+  if (a && window.parent !== window) window.parent.postMessage({ type: 'loadstart', url: a.href }, '*');
+}, true);
+</script>`;
+
+export function page(title, bodyHtml) {
+  return `<!doctype html>
+<html lang="es"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+body{margin:0;font:16px/1.5 Georgia,serif;color:#222;background:#fbf8f2}
+header{background:#234d46;color:#fff;padding:14px 16px;font:600 18px/1.3 system-ui,sans-serif}
+main{padding:16px;max-width:720px;margin:auto}
+a{color:#0a5c8a}
+.stand-in{font:12px system-ui,sans-serif;color:#666;margin-top:32px}
+</style>${ANNOUNCE_LOADS}</head>
+<body><header>${escapeHtml(title)}</header><main>${bodyHtml}
+<p class="stand-in">Página de prueba de los servidores locales.</p></main></body></html>`;
+}
+
+export function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    req.on('data', (c) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+/**
+ * A stand-in host. `routes(req, res, url)` answers a request and returns false when it has no
+ * such path. Tests steer any path through `POST /__stand-in/behaviour` with
+ * `{ path, status?, body?, contentType?, delayMs?, times?, drop? }`; `DELETE` clears the rules.
+ */
+export function standIn(name, port, routes) {
+  let rules = [];
+  const server = createServer(async (req, res) => {
+    const url = new URL(req.url, `http://${req.headers.host ?? '127.0.0.1'}`);
+    try {
+      if (req.method === 'OPTIONS') return send(res, 204, '');
+      if (url.pathname === '/__stand-in/behaviour') {
+        if (req.method === 'DELETE') rules = [];
+        else if (req.method === 'POST') rules.push({ times: Infinity, ...JSON.parse(await readBody(req)) });
+        return sendJson(res, rules);
+      }
+      const rule = rules.find((r) => r.path === url.pathname && r.times > 0);
+      if (rule) {
+        rule.times -= 1;
+        if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
+        if (rule.drop) return req.socket.destroy();
+        if (rule.status !== undefined || rule.body !== undefined) {
+          return send(res, rule.status ?? 200, rule.body ?? '', rule.contentType ?? 'application/json; charset=utf-8');
+        }
+      }
+      if ((await routes(req, res, url)) === false) send(res, 404, page('No encontrada', '<p>Esta página no existe.</p>'), 'text/html; charset=utf-8');
+    } catch (err) {
+      console.error(`[${name}]`, err);
+      if (!res.headersSent) send(res, 500, 'error');
+    }
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      console.log(`${name}: http://127.0.0.1:${port}`);
+      resolve(server);
+    });
+  });
+}
+
+export function sendPage(res, title, bodyHtml, status = 200) {
+  send(res, status, page(title, bodyHtml), 'text/html; charset=utf-8');
+}

@@ -1,0 +1,4 @@
+// The recent messages of the stand-in site.
+export function posts() {
+  return [];
+}

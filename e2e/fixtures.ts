@@ -1,0 +1,59 @@
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, type Page } from '@playwright/test';
+
+/** The stand-in hosts, as the local build addresses them. */
+export const SITE = 'http://127.0.0.1:8101';
+export const SERVICES = 'http://127.0.0.1:8102';
+export const OUTSIDE = 'http://127.0.0.1:8103';
+
+type Fixtures = {
+  /** Every console line the app wrote, in order. */
+  logs: string[];
+  /** Page errors and console errors: a flow the tests drive must leave this empty. */
+  errors: string[];
+};
+
+export const test = base.extend<Fixtures>({
+  logs: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (msg) => {
+      if (msg.type() === 'log') lines.push(msg.text());
+    });
+    await use(lines);
+  },
+  errors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (err) => errors.push(String(err)));
+      page.on('console', (msg) => {
+        if (msg.type() === 'error') errors.push(msg.text());
+      });
+      await use(errors);
+      expect(errors, 'no uncaught error reaches the console').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Opens the home screen and waits for its tiles. */
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Misal' })).toBeVisible();
+}
+
+/** The screen on top of the navigation stack. */
+export function topScreen(page: Page) {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/** Checks the page against WCAG 2.2 AA. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    // The app's viewport forbids zoom by design (a hybrid app's fixed screen).
+    .disableRules(['meta-viewport'])
+    .analyze();
+  expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}

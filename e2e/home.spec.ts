@@ -1,0 +1,158 @@
+import { OUTSIDE, SITE, expect, expectAccessible, openHome, test, topScreen } from './fixtures';
+
+test.describe('home screen', () => {
+  test('starts at the empty path with the date, tiles and links, and no back control', async ({ page }) => {
+    await page.clock.setFixedTime(new Date(2026, 2, 5, 9, 30));
+    await openHome(page);
+    await expect(page).toHaveURL('http://127.0.0.1:4300/');
+    const home = topScreen(page);
+    await expect(home.locator('.date-label')).toHaveText('5 de Marzo');
+    await expect(home.locator('.candle-count')).toHaveText('0 Luces encendidas');
+    await expect(home.locator('.menu button')).toHaveText([
+      'Misal',
+      'Liturgia',
+      'Biblia',
+      'TEV',
+      'Mis Oraciones',
+      'Donaciones',
+    ]);
+    await expect(home.getByRole('button', { name: 'Enciende una Luz por México' })).toBeVisible();
+    await expect(home.getByRole('button', { name: 'Foros de Concordia' })).toBeVisible();
+    await expect(home.locator('.social button')).toHaveCount(4);
+    await expect(home.getByRole('heading', { name: 'Mensajes recientes' })).toBeVisible();
+    await expect(page.locator('ion-back-button')).toHaveCount(0);
+    await expectAccessible(page);
+  });
+
+  test('shows the first of the month without a leading zero', async ({ page }) => {
+    await page.clock.setFixedTime(new Date(2026, 8, 1, 7, 0));
+    await openHome(page);
+    await expect(page.locator('.date-label')).toHaveText('1 de Septiembre');
+  });
+});
+
+test.describe('home tiles', () => {
+  const routes = [
+    { tile: 'Misal', path: '/misal-nueva', title: 'Misal' },
+    { tile: 'Liturgia', path: '/liturgia-nueva', title: 'Liturgia de las Horas' },
+    { tile: 'Mis Oraciones', path: '/mis-oraciones', title: 'Mis Oraciones' },
+    { tile: 'Donaciones', path: '/donaciones', title: 'Donaciones' },
+    { tile: 'candle', path: '/encender', title: 'Enciende una Luz por México' },
+    { tile: 'Enciende una Luz por México', path: '/encender', title: 'Enciende una Luz por México' },
+  ];
+
+  for (const { tile, path, title } of routes) {
+    test(`"${tile}" pushes ${path} and "Atras" uncovers the same home screen`, async ({ page }) => {
+      // Just before midnight: a home screen created again would show the next day.
+      await page.clock.install({ time: new Date(2026, 2, 5, 23, 59, 50) });
+      await openHome(page);
+      await page.locator('app-tab1').evaluate((el) => el.setAttribute('data-created-once', ''));
+      const button =
+        tile === 'candle' ? page.locator('.candle-tile') : page.getByRole('button', { name: tile, exact: true });
+      await button.click();
+      await expect(page).toHaveURL(path);
+      const screen = topScreen(page);
+      await expect(screen.locator('ion-title')).toHaveText(title);
+      await page.clock.runFor(20_000);
+      await screen.getByRole('button', { name: 'Atras' }).click();
+      await expect(page).toHaveURL('/');
+      await expect(page.locator('app-tab1[data-created-once]')).toBeVisible();
+      await expect(page.locator('.date-label')).toHaveText('5 de Marzo');
+    });
+  }
+
+  test('an inner screen entered twice is created afresh', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'Misal', exact: true }).click();
+    await page.locator('app-misal-nueva').evaluate((el) => el.setAttribute('data-first-visit', ''));
+    await page.getByRole('button', { name: 'Atras' }).click();
+    await expect(page.locator('app-misal-nueva')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Misal', exact: true }).click();
+    await expect(page.locator('app-misal-nueva')).toHaveCount(1);
+    await expect(page.locator('app-misal-nueva[data-first-visit]')).toHaveCount(0);
+  });
+});
+
+test.describe('outside pages from home', () => {
+  test('"Biblia" opens the site Bible in a kiosk window, not the biblia route, and closes at the close address', async ({
+    page,
+    logs,
+  }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'Biblia', exact: true }).click();
+    const window = page.getByRole('dialog', { name: 'Navegador' });
+    await expect(window).toBeVisible();
+    await expect(window.getByRole('toolbar')).toHaveCount(0);
+    const frame = page.frameLocator('.iab-window iframe');
+    await expect(frame.locator('header')).toHaveText('Biblia');
+    await expect(page).toHaveURL('/');
+    expect(logs).toEqual([`url:${SITE}/biblia/`]);
+
+    await frame.getByRole('link', { name: 'Los Evangelios' }).click();
+    await expect.poll(() => logs).toEqual([`url:${SITE}/biblia/`, `url:${SITE}/biblia/evangelios/`]);
+    await frame.getByRole('link', { name: 'Volver a la app' }).click();
+    await expect(window).toHaveCount(0);
+    expect(logs.at(-1)).toBe('cerrar');
+    expect(logs.filter((l) => l === 'cerrar')).toHaveLength(1);
+    await expect(page.getByRole('button', { name: 'Misal' })).toBeVisible();
+  });
+
+  test('"TEV" opens the site document with the bottom toolbar, whose "Atras" closes it', async ({ page, logs }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'TEV', exact: true }).click();
+    const window = page.getByRole('dialog', { name: 'Navegador' });
+    const toolbar = window.getByRole('toolbar');
+    await expect(toolbar.getByRole('button')).toHaveText('Atras');
+    const [frameBox, toolbarBox] = [await window.locator('iframe').boundingBox(), await toolbar.boundingBox()];
+    expect(toolbarBox!.y).toBeGreaterThan(frameBox!.y);
+    await expect(page).toHaveURL('/');
+    expect(logs).toEqual([`url:${SITE}/wp-content/uploads/2022/08/tev.pdf`]);
+    await toolbar.getByRole('button', { name: 'Atras' }).click();
+    await expect(window).toHaveCount(0);
+    expect(logs).toHaveLength(1);
+  });
+
+  test('"Foros de Concordia" and the social icons open their pages, in order, with the bottom toolbar', async ({
+    page,
+    logs,
+  }) => {
+    await openHome(page);
+    const controls = [
+      ['Foros de Concordia', `${OUTSIDE}/concordia/`],
+      ['Facebook', `${OUTSIDE}/facebook/`],
+      ['Instagram', `${OUTSIDE}/instagram/`],
+      ['Twitter', `${OUTSIDE}/twitter/`],
+      ['YouTube', `${OUTSIDE}/youtube/`],
+    ];
+    await expect(page.locator('.social button').nth(0)).toHaveAccessibleName('Facebook');
+    await expect(page.locator('.social button').nth(3)).toHaveAccessibleName('YouTube');
+    for (const [name, url] of controls) {
+      await page.getByRole('button', { name, exact: true }).click();
+      const window = page.getByRole('dialog', { name: 'Navegador' });
+      await expect(page.frameLocator('.iab-window iframe').locator('header')).toHaveText(name);
+      await window.getByRole('button', { name: 'Atras' }).click();
+      await expect(window).toHaveCount(0);
+      expect(logs.at(-1)).toBe(`url:${url}`);
+    }
+    expect(logs).toHaveLength(controls.length);
+  });
+
+  test('a kiosk window closes on Escape and on the browser back, and each launch opens a new window', async ({
+    page,
+    logs,
+  }) => {
+    await openHome(page);
+    const biblia = page.getByRole('button', { name: 'Biblia', exact: true });
+    await biblia.click();
+    await expect(page.getByRole('dialog', { name: 'Navegador' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await biblia.click();
+    await expect(page.frameLocator('.iab-window iframe').locator('header')).toHaveText('Biblia');
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page).toHaveURL('/');
+    await expect(biblia).toBeVisible();
+    expect(logs).toEqual([`url:${SITE}/biblia/`, `url:${SITE}/biblia/`]);
+  });
+});

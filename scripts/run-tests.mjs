@@ -1,0 +1,39 @@
+// npm test: the unit tests, then the browser tests against the local production build, and
+// one closing line with the totals of both suites, read from their JSON reports.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const REPORTS = 'test-results';
+rmSync(REPORTS, { recursive: true, force: true });
+mkdirSync(REPORTS, { recursive: true });
+const ng = ['node_modules/@angular/cli/bin/ng.js'];
+
+function run(args, env = {}) {
+  const result = spawnSync(process.execPath, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status ?? 1;
+}
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+const unitStatus = run([...ng, 'test', '--watch=false', '--reporters=json', `--outputFile=${REPORTS}/unit.json`, '--reporters=default']);
+const buildStatus = run([...ng, 'build', '--configuration', 'production,local']);
+const e2eStatus = buildStatus === 0 ? run(['node_modules/@playwright/test/cli.js', 'test']) : 1;
+
+const unit = readJson(`${REPORTS}/unit.json`);
+const e2e = readJson(`${REPORTS}/e2e.json`);
+const passed = (unit?.numPassedTests ?? 0) + (e2e?.stats?.expected ?? 0);
+const failed =
+  (unit?.numFailedTests ?? 0) + (e2e?.stats?.unexpected ?? 0) + (e2e?.stats?.flaky ?? 0);
+
+console.log(`\nunit: ${unit ? `${unit.numPassedTests} passed, ${unit.numFailedTests} failed` : 'no report'}`);
+console.log(`browser: ${e2e ? `${e2e.stats.expected} passed, ${e2e.stats.unexpected + e2e.stats.flaky} failed` : 'no report'}`);
+console.log(`${passed} passed, ${failed} failed`);
+
+const ok = unitStatus === 0 && buildStatus === 0 && e2eStatus === 0 && unit && e2e && failed === 0 && passed > 0;
+process.exit(ok ? 0 : 1);

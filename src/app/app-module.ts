@@ -1,0 +1,24 @@
+import { provideHttpClient } from '@angular/common/http';
+import { NgModule, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { BrowserModule } from '@angular/platform-browser';
+import { RouteReuseStrategy } from '@angular/router';
+import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+
+import { AppComponent } from './app-component';
+import { AppRoutingModule } from './app-routing-module';
+import { InAppBrowser } from './platform/in-app-browser';
+import { WebInAppBrowser } from './platform/web-in-app-browser';
+
+@NgModule({
+  declarations: [AppComponent],
+  imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet],
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideIonicAngular(),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideHttpClient(),
+    { provide: InAppBrowser, useClass: WebInAppBrowser },
+  ],
+  bootstrap: [AppComponent],
+})
+export class AppModule {}

@@ -1,0 +1,28 @@
+import { Injectable, inject } from '@angular/core';
+
+import { AppConfig } from './app-config';
+import { BrowserOptionSet, browserOptionsText } from './browser-option-set';
+import { InAppBrowser } from './platform/in-app-browser';
+
+/** The one way to open an outside page: in the in-app browser, over the app. */
+@Injectable({ providedIn: 'root' })
+export class ExternalPageLauncher {
+  private readonly iab = inject(InAppBrowser);
+
+  /**
+   * Opens `address` in a new window. With `watch_close`, the window closes as soon as a load of
+   * the close address starts: the organisation's pages lead there to send the user back.
+   */
+  launch(address: string, options: BrowserOptionSet, watch_close: boolean): void {
+    const window = this.iab.open(address, '_blank', browserOptionsText(options));
+    if (!watch_close) return;
+    window.on('loadstart', ({ url }) => {
+      if (url === AppConfig.close_sentinel_url) {
+        console.log('cerrar');
+        window.close();
+      } else {
+        console.log('url:' + url);
+      }
+    });
+  }
+}

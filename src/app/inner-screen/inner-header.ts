@@ -1,0 +1,34 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+
+/** The header bar of the inner screens: "Atras" back to the screen below, and the title. */
+@Component({
+  selector: 'app-inner-header',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-back-button text="Atras" defaultHref="/" />
+        </ion-buttons>
+        <ion-title>{{ title() }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+  `,
+  styles: `
+    :host {
+      display: contents;
+    }
+    ion-toolbar {
+      --background: #234d46;
+      --color: #fff;
+    }
+    ion-back-button {
+      --color: #fff;
+    }
+  `,
+})
+export class InnerHeader {
+  readonly title = input.required<string>();
+}

@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+
+import { InnerHeader } from '../inner-screen/inner-header';
+import { MisalNuevaPageRoutingModule } from './misal-nueva-page-routing-module';
+import { MisalNuevaPage } from './misal-nueva-page';
+
+@NgModule({
+  imports: [MisalNuevaPageRoutingModule, InnerHeader, IonContent],
+  declarations: [MisalNuevaPage],
+})
+export class MisalNuevaPageModule {}

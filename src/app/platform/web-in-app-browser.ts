@@ -1,0 +1,173 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+
+import { parseBrowserOptions } from '../browser-option-set';
+import { InAppBrowser, InAppBrowserLoadEvent, InAppBrowserWindow } from './in-app-browser';
+
+/**
+ * The in-app browser in a web browser: a full-screen layer over the app holding a frame for
+ * the page and, when the options ask for one, a toolbar with the close control.
+ *
+ * A browser does not tell a page which addresses a cross-origin frame loads. The window
+ * reports the launched address as its first load, and any later load that a page in the frame
+ * announces before it leaves, with `parent.postMessage({ type: 'loadstart', url }, '*')`.
+ */
+@Injectable()
+export class WebInAppBrowser extends InAppBrowser {
+  private readonly document = inject(DOCUMENT);
+
+  override open(url: string, _target: '_blank', options: string): InAppBrowserWindow {
+    return new WebBrowserWindow(this.document, url, parseBrowserOptions(options));
+  }
+}
+
+const STYLE_ID = 'iab-web-style';
+const STYLE = `
+.iab-window{position:fixed;inset:0;z-index:100000;display:flex;flex-direction:column;background:#fff;
+  padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)}
+.iab-window.iab-fullscreen{padding:0}
+.iab-window iframe{flex:1;width:100%;border:0;background:#fff}
+.iab-toolbar{display:flex;align-items:center;gap:8px;min-height:44px;padding:0 8px;background:#f2f2f2;
+  color:#1a1a1a;font:15px/1.2 system-ui,-apple-system,Roboto,sans-serif}
+.iab-toolbar.iab-translucent{background:rgba(242,242,242,.8);backdrop-filter:blur(8px)}
+.iab-toolbar button{font:inherit;font-weight:600;color:#0a5cc2;background:none;border:0;padding:10px 8px;min-height:44px}
+.iab-address{flex:1;overflow:hidden;white-space:nowrap;text-overflow:ellipsis;color:#444}
+`;
+
+class WebBrowserWindow extends InAppBrowserWindow {
+  private readonly listeners: ((event: InAppBrowserLoadEvent) => void)[] = [];
+  private readonly layer: HTMLElement;
+  private readonly frame: HTMLIFrameElement;
+  private readonly address: HTMLElement | null = null;
+  private readonly kiosk: boolean;
+  private closed = false;
+  private ownsHistoryEntry = false;
+
+  constructor(
+    private readonly doc: Document,
+    url: string,
+    options: Map<string, string>,
+  ) {
+    super();
+    ensureStyle(doc);
+    const yes = (key: string, byDefault: boolean) => (options.get(key) ?? (byDefault ? 'yes' : 'no')) === 'yes';
+
+    this.layer = doc.createElement('div');
+    this.layer.className = 'iab-window';
+    this.layer.classList.toggle('iab-fullscreen', yes('fullscreen', false));
+    this.layer.setAttribute('role', 'dialog');
+    this.layer.setAttribute('aria-modal', 'true');
+    this.layer.setAttribute('aria-label', 'Navegador');
+
+    this.frame = doc.createElement('iframe');
+    this.frame.title = 'Página';
+    this.frame.referrerPolicy = 'strict-origin-when-cross-origin';
+    this.frame.setAttribute('allow', 'fullscreen; clipboard-write');
+
+    this.kiosk = !yes('toolbar', true);
+    let toolbar: HTMLElement | null = null;
+    if (!this.kiosk) {
+      toolbar = doc.createElement('div');
+      toolbar.className = 'iab-toolbar';
+      toolbar.setAttribute('role', 'toolbar');
+      toolbar.classList.toggle('iab-translucent', yes('toolbartranslucent', false));
+      const close = doc.createElement('button');
+      close.type = 'button';
+      close.textContent = options.get('closebuttoncaption') || 'Cerrar';
+      close.addEventListener('click', () => this.close());
+      toolbar.append(close);
+    }
+    if (yes('location', true)) {
+      if (!toolbar) {
+        toolbar = doc.createElement('div');
+        toolbar.className = 'iab-toolbar';
+      }
+      this.address = doc.createElement('span');
+      this.address.className = 'iab-address';
+      toolbar.append(this.address);
+    }
+    const atBottom = options.get('toolbarposition') === 'bottom';
+    this.layer.append(...(toolbar ? (atBottom ? [this.frame, toolbar] : [toolbar, this.frame]) : [this.frame]));
+
+    doc.defaultView?.addEventListener('message', this.onMessage);
+    if (this.kiosk) this.listenForEscapeAndBack();
+    doc.body.append(this.layer);
+    appRoot(doc)?.setAttribute('inert', '');
+    this.layer.tabIndex = -1;
+    (toolbar?.querySelector('button') ?? this.layer).focus();
+
+    // The first load is reported before it starts, so a launch of the close address
+    // closes the window without ever showing that page.
+    queueMicrotask(() => {
+      this.emit(url);
+      if (!this.closed) this.frame.src = url;
+    });
+  }
+
+  override on(_event: 'loadstart', listener: (event: InAppBrowserLoadEvent) => void): void {
+    if (!this.closed) this.listeners.push(listener);
+  }
+
+  override close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.listeners.length = 0;
+    const view = this.doc.defaultView;
+    view?.removeEventListener('message', this.onMessage);
+    this.doc.removeEventListener('keydown', this.onKeydown);
+    view?.removeEventListener('popstate', this.onPopState);
+    this.layer.remove();
+    if (!this.doc.querySelector('.iab-window')) appRoot(this.doc)?.removeAttribute('inert');
+    if (this.ownsHistoryEntry && view?.history.state?.iabWindow) view.history.back();
+  }
+
+  private emit(url: string): void {
+    if (this.address) this.address.textContent = url;
+    for (const listener of [...this.listeners]) {
+      if (this.closed) return;
+      listener({ url });
+    }
+  }
+
+  private readonly onMessage = (event: MessageEvent): void => {
+    if (this.closed || event.source !== this.frame.contentWindow) return;
+    const data: unknown = event.data;
+    if (isLoadStart(data)) this.emit(data.url);
+  };
+
+  /** A kiosk window has no close control: Escape and the browser's back close it. */
+  private listenForEscapeAndBack(): void {
+    const view = this.doc.defaultView;
+    this.doc.addEventListener('keydown', this.onKeydown);
+    if (!view) return;
+    view.history.pushState({ ...(view.history.state ?? {}), iabWindow: true }, '');
+    this.ownsHistoryEntry = true;
+    view.addEventListener('popstate', this.onPopState);
+  }
+
+  private readonly onKeydown = (event: KeyboardEvent): void => {
+    if (event.key === 'Escape') this.close();
+  };
+
+  private readonly onPopState = (): void => {
+    this.ownsHistoryEntry = false;
+    this.close();
+  };
+}
+
+function isLoadStart(data: unknown): data is { type: 'loadstart'; url: string } {
+  if (typeof data !== 'object' || data === null) return false;
+  const { type, url } = data as { type?: unknown; url?: unknown };
+  return type === 'loadstart' && typeof url === 'string';
+}
+
+function ensureStyle(doc: Document): void {
+  if (doc.getElementById(STYLE_ID)) return;
+  const style = doc.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = STYLE;
+  doc.head.append(style);
+}
+
+function appRoot(doc: Document): Element | null {
+  return doc.querySelector('app-root');
+}

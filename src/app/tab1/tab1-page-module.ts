@@ -1,0 +1,11 @@
+import { NgModule } from '@angular/core';
+import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+
+import { Tab1PageRoutingModule } from './tab1-page-routing-module';
+import { Tab1Page } from './tab1-page';
+
+@NgModule({
+  imports: [Tab1PageRoutingModule, IonHeader, IonToolbar, IonTitle, IonContent, IonIcon],
+  declarations: [Tab1Page],
+})
+export class Tab1PageModule {}

@@ -1,0 +1,77 @@
+import { HttpClient } from '@angular/common/http';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { addIcons } from 'ionicons';
+import { logoFacebook, logoInstagram, logoTwitter, logoYoutube } from 'ionicons/icons';
+
+import { AppConfig } from '../app-config';
+import { BottomToolbarOptionSet, KioskOptionSet } from '../browser-option-set';
+import { ExternalPageLauncher } from '../external-page-launcher';
+import { dateLabel, obtenerNombreMes } from './date-label';
+import { Post } from './post';
+
+/** The start screen: created once per run, it stays at the bottom of the stack. */
+@Component({
+  selector: 'app-tab1',
+  templateUrl: './tab1-page.html',
+  styleUrl: './tab1-page.scss',
+  standalone: false,
+})
+export class Tab1Page implements OnInit {
+  protected readonly route = inject(Router);
+  /** The in-app browser, reached through the launcher. */
+  protected readonly iab = inject(ExternalPageLauncher);
+  protected readonly httpClient = inject(HttpClient);
+
+  readonly slide_posts = signal<readonly Post[]>([]);
+  readonly fecha_completa = signal('');
+  mes: number | undefined;
+  readonly numero_luces = signal<unknown>(0);
+  readonly slideOptsOne = { initialSlide: 0, slidesPerView: 1, autoplay: true } as const;
+
+  protected readonly bibliaUrl = `${AppConfig.site_base_url}/biblia/`;
+  protected readonly tevUrl = `${AppConfig.site_base_url}/wp-content/uploads/2022/08/tev.pdf`;
+  protected readonly config = AppConfig;
+
+  constructor() {
+    addIcons({ logoFacebook, logoInstagram, logoTwitter, logoYoutube });
+  }
+
+  ngOnInit(): void {
+    const now = new Date();
+    this.mes = now.getMonth() + 1;
+    this.fecha_completa.set(dateLabel(now));
+  }
+
+  obtenerNombreMes(mes: number): string {
+    return obtenerNombreMes(mes);
+  }
+
+  ir_a_misal(): void {
+    void this.route.navigateByUrl('/misal-nueva');
+  }
+
+  ir_a_liturgia(): void {
+    void this.route.navigateByUrl('/liturgia-nueva');
+  }
+
+  ir_a_oraciones(): void {
+    void this.route.navigateByUrl('/mis-oraciones');
+  }
+
+  ir_a_donaciones(): void {
+    void this.route.navigateByUrl('/donaciones');
+  }
+
+  encender(): void {
+    void this.route.navigateByUrl('/encender');
+  }
+
+  ir_a_direc(address: string): void {
+    this.iab.launch(address, KioskOptionSet, true);
+  }
+
+  ir_a_direc_no(address: string): void {
+    this.iab.launch(address, BottomToolbarOptionSet, true);
+  }
+}
