@@ -21,7 +21,7 @@ function readJson(path) {
   }
 }
 
-const unitStatus = run([...ng, 'test', '--watch=false', '--reporters=json', `--outputFile=${REPORTS}/unit.json`, '--reporters=default']);
+const unitStatus = run([...ng, 'test', '--watch=false', '--reporters=json', `--output-file=${REPORTS}/unit.json`, '--reporters=default']);
 const buildStatus = run([...ng, 'build', '--configuration', 'production,local']);
 const e2eStatus = buildStatus === 0 ? run(['node_modules/@playwright/test/cli.js', 'test']) : 1;
 
