@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import { escapeHtml, readBody, send, sendJson, sendPage } from './http-kit.mjs';
-import { posts } from './posts.mjs';
+import { POST_IMAGE_PATH, postImage, posts } from './posts.mjs';
 
 const TEV_PDF = fileURLToPath(new URL('../src/assets/tev.pdf', import.meta.url));
 
@@ -52,11 +52,15 @@ export function siteRoutes(siteBase) {
         );
       case '/cerrar':
         return sendPage(res, 'Cerrar', '<p>Volviendo a la app…</p>');
-      default:
+      default: {
+        const image = POST_IMAGE_PATH.exec(url.pathname);
+        const bytes = image && postImage(image[1]);
+        if (bytes) return send(res, 200, bytes, 'image/jpeg');
         if (url.pathname.toLowerCase().startsWith('/cerrar')) {
           return sendPage(res, 'Cerrar', `<p>${escapeHtml(url.pathname)}</p>`);
         }
         return false;
+      }
     }
   };
 }

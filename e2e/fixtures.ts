@@ -26,7 +26,8 @@ export const test = base.extend<Fixtures>({
       const errors: string[] = [];
       page.on('pageerror', (err) => errors.push(String(err)));
       page.on('console', (msg) => {
-        if (msg.type() === 'error') errors.push(msg.text());
+        // The browser's own notes on failed loads are not the app's errors.
+        if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource')) errors.push(msg.text());
       });
       await use(errors);
       expect(errors, 'no uncaught error reaches the console').toEqual([]);

@@ -1,3 +1,4 @@
+import { NgComponentOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 
@@ -5,7 +6,7 @@ import { Tab1PageRoutingModule } from './tab1-page-routing-module';
 import { Tab1Page } from './tab1-page';
 
 @NgModule({
-  imports: [Tab1PageRoutingModule, IonHeader, IonToolbar, IonTitle, IonContent, IonIcon],
+  imports: [Tab1PageRoutingModule, NgComponentOutlet, IonHeader, IonToolbar, IonTitle, IonContent, IonIcon],
   declarations: [Tab1Page],
 })
 export class Tab1PageModule {}

@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, Type, afterNextRender, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { logoFacebook, logoInstagram, logoTwitter, logoYoutube } from 'ionicons/icons';
@@ -8,6 +8,7 @@ import { AppConfig } from '../app-config';
 import { BottomToolbarOptionSet, KioskOptionSet } from '../browser-option-set';
 import { ExternalPageLauncher } from '../external-page-launcher';
 import { dateLabel, obtenerNombreMes } from './date-label';
+import { answerLine, failureLine, toPosts } from './home-feeds';
 import { Post } from './post';
 
 /** The start screen: created once per run, it stays at the bottom of the stack. */
@@ -32,15 +33,21 @@ export class Tab1Page implements OnInit {
   protected readonly bibliaUrl = `${AppConfig.site_base_url}/biblia/`;
   protected readonly tevUrl = `${AppConfig.site_base_url}/wp-content/uploads/2022/08/tev.pdf`;
   protected readonly config = AppConfig;
+  /** The carousel's code, fetched once the screen has painted. */
+  protected readonly carousel = signal<Type<unknown> | null>(null);
 
   constructor() {
     addIcons({ logoFacebook, logoInstagram, logoTwitter, logoYoutube });
+    afterNextRender(() => {
+      void import('./recent-carousel').then((m) => this.carousel.set(m.RecentCarousel));
+    });
   }
 
   ngOnInit(): void {
     const now = new Date();
     this.mes = now.getMonth() + 1;
     this.fecha_completa.set(dateLabel(now));
+    this.requestFeeds();
   }
 
   obtenerNombreMes(mes: number): string {
@@ -73,5 +80,23 @@ export class Tab1Page implements OnInit {
 
   ir_a_direc_no(address: string): void {
     this.iab.launch(address, BottomToolbarOptionSet, true);
+  }
+
+  /** Both feeds are asked for at once; each answer fills its own field. */
+  private requestFeeds(): void {
+    this.httpClient.post<unknown>(`${AppConfig.site_base_url}/Controller/get_posts.php`, {}).subscribe({
+      next: (answer) => {
+        console.log(answerLine(answer));
+        this.slide_posts.set(toPosts(answer));
+      },
+      error: (error: unknown) => console.log(failureLine(error)),
+    });
+    this.httpClient.post<unknown>(`${AppConfig.services_base_url}/Controller/Luces/obtener_numero.php`, {}).subscribe({
+      next: (answer) => {
+        console.log(answerLine(answer));
+        this.numero_luces.set(answer);
+      },
+      error: (error: unknown) => console.log(failureLine(error)),
+    });
   }
 }
