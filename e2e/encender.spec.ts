@@ -14,7 +14,8 @@ type Field = keyof typeof INPUTS;
 type Intention = Record<Field, string>;
 const FIELDS = Object.keys(INPUTS) as Field[];
 
-const isIntention = (url: URL | string) => new URL(url).pathname === '/Controller/Luces/agregar_luz_app.php';
+const isIntention = (url: URL | string) =>
+  new URL(url).pathname === '/Controller/Luces/agregar_luz_app.php';
 const CORS = { 'access-control-allow-origin': '*' };
 
 /** Opens the form the way a person does, from the home screen's tile. */
@@ -40,7 +41,8 @@ async function formOnTop(page: Page) {
 type Form = Awaited<ReturnType<typeof openForm>>;
 
 async function fill(form: Form, values: Partial<Intention>) {
-  for (const field of FIELDS) if (values[field] !== undefined) await form.input(field).fill(values[field]);
+  for (const field of FIELDS)
+    if (values[field] !== undefined) await form.input(field).fill(values[field]);
 }
 
 async function expectValues(form: Form, values: Intention) {
@@ -72,7 +74,9 @@ async function holdIntentions(page: Page): Promise<() => Promise<Route>> {
 
 /** What the stand-in services host kept for intentions with this name. */
 async function received(request: APIRequestContext, nombre: string) {
-  const all = (await (await request.get(`${SERVICES}/__stand-in/intenciones.json`)).json()) as (Intention & {
+  const all = (await (
+    await request.get(`${SERVICES}/__stand-in/intenciones.json`)
+  ).json()) as (Intention & {
     query: string;
   })[];
   return all.filter((i) => i.nombre === nombre);
@@ -87,7 +91,12 @@ function dropBrowserLoadErrors(errors: string[]) {
   errors.splice(0, errors.length, ...own);
 }
 
-const FILLED: Intention = { nombre: 'Ana', estado: 'Jalisco', acontecimiento: 'víctima', mensaje: 'Paz' };
+const FILLED: Intention = {
+  nombre: 'Ana',
+  estado: 'Jalisco',
+  acontecimiento: 'víctima',
+  mensaje: 'Paz',
+};
 
 test.describe('candle form', () => {
   test('shows the introduction, the four inputs and the send bar across the bottom, with both lines hidden', async ({
@@ -98,10 +107,13 @@ test.describe('candle form', () => {
     await expect(form.form.getByRole('button', { name: 'Atras' })).toBeVisible();
     const intro = form.form.locator('.intro');
     await expect(intro.locator('p')).toHaveCount(4);
-    await expect(intro.locator('p').first()).toHaveText('Encendemos velas por la Justicia y Seguridad para la PAZ');
+    await expect(intro.locator('p').first()).toHaveText(
+      'Encendemos velas por la Justicia y Seguridad para la PAZ',
+    );
     await expect(intro.locator('strong')).toHaveCSS('font-weight', '700');
     await expect(intro).toHaveCSS('font-size', '13px');
-    for (const field of FIELDS) await expect(form.input(field)).toHaveAttribute('placeholder', INPUTS[field]);
+    for (const field of FIELDS)
+      await expect(form.input(field)).toHaveAttribute('placeholder', INPUTS[field]);
     await expect(form.input('mensaje')).toHaveAttribute('rows', '4');
     await expect(form.required).toBeHidden();
     await expect(form.lit).toBeHidden();
@@ -113,7 +125,10 @@ test.describe('candle form', () => {
     await expectAccessible(page);
   });
 
-  test('a tap with every input empty shows the required-fields line and sends nothing', async ({ page, logs }) => {
+  test('a tap with every input empty shows the required-fields line and sends nothing', async ({
+    page,
+    logs,
+  }) => {
     const sent = recordIntentions(page);
     const form = await openForm(page);
     await form.send.click();
@@ -150,12 +165,17 @@ test.describe('candle form', () => {
     expect(sent).toHaveLength(1);
   });
 
-  test('inputs of only spaces and line breaks count as filled and are sent unchanged', async ({ page, logs }) => {
+  test('inputs of only spaces and line breaks count as filled and are sent unchanged', async ({
+    page,
+    logs,
+  }) => {
     const form = await openForm(page);
     await fill(form, { nombre: ' ', estado: '  ', acontecimiento: '   ', mensaje: '\n\n' });
     const request = page.waitForRequest((r) => isIntention(r.url()));
     await form.send.click();
-    expect(new URL((await request).url()).search).toBe('?nombre=%20&estado=%20%20&acontecimiento=%20%20%20&mensaje=%0A%0A');
+    expect(new URL((await request).url()).search).toBe(
+      '?nombre=%20&estado=%20%20&acontecimiento=%20%20%20&mensaje=%0A%0A',
+    );
     await expect(form.lit).toBeVisible();
     await expect(form.required).toBeHidden();
     expect(logs).toEqual([' ']);
@@ -213,13 +233,22 @@ test.describe('candle form', () => {
 
   const replies = [
     { name: 'no connection', lit: false, reply: (r: Route) => r.abort('internetdisconnected') },
-    { name: 'a 500', lit: false, reply: (r: Route) => r.fulfill({ status: 500, headers: CORS, body: 'error' }) },
+    {
+      name: 'a 500',
+      lit: false,
+      reply: (r: Route) => r.fulfill({ status: 500, headers: CORS, body: 'error' }),
+    },
     {
       name: 'a 200 whose body is not JSON',
       lit: false,
-      reply: (r: Route) => r.fulfill({ status: 200, headers: CORS, contentType: 'text/html', body: '<p>ok</p>' }),
+      reply: (r: Route) =>
+        r.fulfill({ status: 200, headers: CORS, contentType: 'text/html', body: '<p>ok</p>' }),
     },
-    { name: 'a 200 with an empty body', lit: true, reply: (r: Route) => r.fulfill({ status: 200, headers: CORS, body: '' }) },
+    {
+      name: 'a 200 with an empty body',
+      lit: true,
+      reply: (r: Route) => r.fulfill({ status: 200, headers: CORS, body: '' }),
+    },
     { name: 'a 204', lit: true, reply: (r: Route) => r.fulfill({ status: 204, headers: CORS }) },
   ];
   for (const { name, lit, reply } of replies) {
@@ -257,7 +286,9 @@ test.describe('candle form', () => {
     expect(logs).toEqual([nombre, nombre]);
   });
 
-  test('a success after a tap that found an input empty shows both lines, and both pass contrast', async ({ page }) => {
+  test('a success after a tap that found an input empty shows both lines, and both pass contrast', async ({
+    page,
+  }) => {
     const next = await holdIntentions(page);
     const form = await openForm(page);
     await fill(form, FILLED);
@@ -274,9 +305,17 @@ test.describe('candle form', () => {
 
   for (const { name, answer, lines } of [
     { name: 'success', answer: { status: 200, json: {} }, lines: ['Ana'] },
-    { name: 'failure', answer: { status: 500, body: 'error' }, lines: ['Ana', expect.stringMatching(/^Intención no enviada: /)] },
+    {
+      name: 'failure',
+      answer: { status: 500, body: 'error' },
+      lines: ['Ana', expect.stringMatching(/^Intención no enviada: /)],
+    },
   ]) {
-    test(`a ${name} reply after leaving the form changes nothing and throws nothing`, async ({ page, logs, errors }) => {
+    test(`a ${name} reply after leaving the form changes nothing and throws nothing`, async ({
+      page,
+      logs,
+      errors,
+    }) => {
       const next = await holdIntentions(page);
       let form = await openForm(page);
       await fill(form, FILLED);
@@ -298,11 +337,15 @@ test.describe('candle form', () => {
     });
   }
 
-  test('no key sends the form, and the return key in the message adds a line break', async ({ page, logs }) => {
+  test('no key sends the form, and the return key in the message adds a line break', async ({
+    page,
+    logs,
+  }) => {
     const sent = recordIntentions(page);
     const form = await openForm(page);
     await fill(form, { nombre: 'Ana', estado: 'Jalisco', acontecimiento: 'víctima' });
-    for (const field of ['nombre', 'estado', 'acontecimiento'] as const) await form.input(field).press('Enter');
+    for (const field of ['nombre', 'estado', 'acontecimiento'] as const)
+      await form.input(field).press('Enter');
     await form.input('mensaje').click();
     await page.keyboard.type('Primera línea');
     await page.keyboard.press('Enter');
@@ -314,7 +357,9 @@ test.describe('candle form', () => {
 
     await form.send.click();
     await expect(form.lit).toBeVisible();
-    expect(sent.map((r) => new URL(r.url()).searchParams.get('mensaje'))).toEqual(['Primera línea\nsegunda\n']);
+    expect(sent.map((r) => new URL(r.url()).searchParams.get('mensaje'))).toEqual([
+      'Primera línea\nsegunda\n',
+    ]);
     expect(logs).toEqual(['Ana']);
   });
 });

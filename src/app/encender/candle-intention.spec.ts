@@ -30,13 +30,20 @@ describe('candle intention', () => {
   });
 
   it.each([
-    [new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' }), 'Intención no enviada: sin conexión con el servidor'],
+    [
+      new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' }),
+      'Intención no enviada: sin conexión con el servidor',
+    ],
     [
       new HttpErrorResponse({ status: 500, statusText: 'Internal Server Error' }),
       'Intención no enviada: respuesta 500 Internal Server Error',
     ],
     [
-      new HttpErrorResponse({ status: 200, statusText: 'OK', error: { error: new SyntaxError('x'), text: '<p>' } }),
+      new HttpErrorResponse({
+        status: 200,
+        statusText: 'OK',
+        error: { error: new SyntaxError('x'), text: '<p>' },
+      }),
       'Intención no enviada: la respuesta 200 no es JSON válido',
     ],
     [new Error('boom'), 'Intención no enviada: Error: boom'],

@@ -1,7 +1,11 @@
 import type { MockInstance } from 'vitest';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
+import {
+  EnvironmentInjector,
+  createEnvironmentInjector,
+  runInInjectionContext,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { AppConfig } from '../app-config';
@@ -20,7 +24,9 @@ describe('EncenderPage', () => {
     return runInInjectionContext(screen, () => new EncenderPage());
   }
 
-  function type(values: Partial<Record<'nombre' | 'estado' | 'acontecimiento' | 'mensaje', string>>): void {
+  function type(
+    values: Partial<Record<'nombre' | 'estado' | 'acontecimiento' | 'mensaje', string>>,
+  ): void {
     page.nombre.set(values.nombre ?? 'Ana');
     page.estado.set(values.estado ?? 'Jalisco');
     page.acontecimiento.set(values.acontecimiento ?? 'víctima');
@@ -32,7 +38,9 @@ describe('EncenderPage', () => {
   }
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting()],
+    });
     http = TestBed.inject(HttpTestingController);
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     page = openScreen();
@@ -74,7 +82,11 @@ describe('EncenderPage', () => {
     first.flush(null);
     expect(fields()).toEqual(['', '', '', '']);
     expect(page.style_2()).toBe('block');
-    expect(log.mock.calls).toEqual([['Primera'], ['Primera'], ['Intención no enviada: respuesta 500 Internal Server Error']]);
+    expect(log.mock.calls).toEqual([
+      ['Primera'],
+      ['Primera'],
+      ['Intención no enviada: respuesta 500 Internal Server Error'],
+    ]);
   });
 
   it('shows both lines when a send succeeds after a tap that found a field empty', () => {
@@ -91,17 +103,21 @@ describe('EncenderPage', () => {
     ['a success', (req: ReturnType<HttpTestingController['expectOne']>) => req.flush({}), ['Ana']],
     [
       'a failure',
-      (req: ReturnType<HttpTestingController['expectOne']>) => req.error(new ProgressEvent('error')),
+      (req: ReturnType<HttpTestingController['expectOne']>) =>
+        req.error(new ProgressEvent('error')),
       ['Ana', 'Intención no enviada: sin conexión con el servidor'],
     ],
-  ])('touches nothing of a screen already gone on %s, and logs a failure', (_name, reply, lines) => {
-    type({});
-    page.enviar();
-    const req = http.expectOne(() => true);
-    screen.destroy();
-    expect(() => reply(req)).not.toThrow();
-    expect(fields()).toEqual(['Ana', 'Jalisco', 'víctima', 'Paz']);
-    expect([page.style(), page.style_2()]).toEqual(['none', 'none']);
-    expect(log.mock.calls.map(([line]) => line)).toEqual(lines);
-  });
+  ])(
+    'touches nothing of a screen already gone on %s, and logs a failure',
+    (_name, reply, lines) => {
+      type({});
+      page.enviar();
+      const req = http.expectOne(() => true);
+      screen.destroy();
+      expect(() => reply(req)).not.toThrow();
+      expect(fields()).toEqual(['Ana', 'Jalisco', 'víctima', 'Paz']);
+      expect([page.style(), page.style_2()]).toEqual(['none', 'none']);
+      expect(log.mock.calls.map(([line]) => line)).toEqual(lines);
+    },
+  );
 });

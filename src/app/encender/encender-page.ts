@@ -2,7 +2,12 @@ import { HttpClient } from '@angular/common/http';
 import { Component, DestroyRef, inject, signal } from '@angular/core';
 
 import { AppConfig } from '../app-config';
-import { CandleIntention, candleIntentionUrl, describeIntentionFailure, hasMissingField } from './candle-intention';
+import {
+  CandleIntention,
+  candleIntentionUrl,
+  describeIntentionFailure,
+  hasMissingField,
+} from './candle-intention';
 
 /** The CSS display of a feedback line: "none" hidden, "block" shown. */
 export type LineDisplay = 'none' | 'block';
@@ -59,6 +64,7 @@ export class EncenderPage {
   private lit(): void {
     if (this.destroyed) return;
     this.style_2.set('block');
-    for (const field of [this.nombre, this.estado, this.acontecimiento, this.mensaje]) field.set('');
+    for (const field of [this.nombre, this.estado, this.acontecimiento, this.mensaje])
+      field.set('');
   }
 }

@@ -38,7 +38,7 @@ describe('encodeQueryComponent', () => {
   });
 
   it('decodes back to the same text', () => {
-    const text = "¿Paz? ¡Sí! & = # + (todos) * @ : / ; , $ ~ 🕯️\nFin";
+    const text = '¿Paz? ¡Sí! & = # + (todos) * @ : / ; , $ ~ 🕯️\nFin';
     expect(decodeURIComponent(encodeQueryComponent(text))).toBe(text);
   });
 });

@@ -12,7 +12,9 @@ export function encodeQueryComponent(text: string): string {
   let encoded = '';
   for (const byte of utf8.encode(text)) {
     const char = String.fromCharCode(byte);
-    encoded += UNRESERVED.test(char) ? char : `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+    encoded += UNRESERVED.test(char)
+      ? char
+      : `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
   }
   return encoded;
 }
