@@ -33,6 +33,7 @@ export function page(title, bodyHtml) {
   return `<!doctype html>
 <html lang="es"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
+<link rel="icon" href="data:,">
 <title>${escapeHtml(title)}</title>
 <style>
 body{margin:0;font:16px/1.5 Georgia,serif;color:#222;background:#fbf8f2}

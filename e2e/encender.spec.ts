@@ -1,0 +1,365 @@
+import type { APIRequestContext, Page, Request, Route } from '@playwright/test';
+
+import { SERVICES, expect, expectAccessible, openHome, test, topScreen } from './fixtures';
+
+const REQUIRED = 'Completa todos los campos';
+const LIT = 'Haz encendido una Luz por México';
+const INPUTS = {
+  nombre: 'Nombre',
+  estado: 'Estado de la República',
+  acontecimiento: 'Acontecimiento (víctima, secuestro, etc.)',
+  mensaje: 'Mensaje',
+} as const;
+type Field = keyof typeof INPUTS;
+type Intention = Record<Field, string>;
+const FIELDS = Object.keys(INPUTS) as Field[];
+
+const isIntention = (url: URL | string) =>
+  new URL(url).pathname === '/Controller/Luces/agregar_luz_app.php';
+const CORS = { 'access-control-allow-origin': '*' };
+
+/** Opens the form the way a person does, from the home screen's tile. */
+async function openForm(page: Page) {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Enciende una Luz por México' }).click();
+  return formOnTop(page);
+}
+
+/** The form on top of the stack, once the home screen below it is hidden. */
+async function formOnTop(page: Page) {
+  await expect(page.locator('app-tab1.ion-page-hidden')).toBeAttached();
+  const form = topScreen(page);
+  await expect(form.getByRole('textbox', { name: INPUTS.nombre, exact: true })).toBeVisible();
+  return {
+    form,
+    input: (field: Field) => form.getByRole('textbox', { name: INPUTS[field], exact: true }),
+    send: form.getByRole('button', { name: 'Enviar' }),
+    required: form.getByText(REQUIRED),
+    lit: form.getByText(LIT),
+  };
+}
+type Form = Awaited<ReturnType<typeof openForm>>;
+
+async function fill(form: Form, values: Partial<Intention>) {
+  for (const field of FIELDS)
+    if (values[field] !== undefined) await form.input(field).fill(values[field]);
+}
+
+async function expectValues(form: Form, values: Intention) {
+  for (const field of FIELDS) await expect(form.input(field)).toHaveValue(values[field]);
+}
+
+/** Every intention request the page sends, in order. */
+function recordIntentions(page: Page): Request[] {
+  const sent: Request[] = [];
+  page.on('request', (r) => {
+    if (isIntention(r.url())) sent.push(r);
+  });
+  return sent;
+}
+
+/** Holds the intention requests until the test answers them. */
+async function holdIntentions(page: Page): Promise<() => Promise<Route>> {
+  const waiting: Route[] = [];
+  const wakers: (() => void)[] = [];
+  await page.route(isIntention, (route) => {
+    waiting.push(route);
+    wakers.shift()?.();
+  });
+  return async () => {
+    if (!waiting.length) await new Promise<void>((wake) => wakers.push(wake));
+    return waiting.shift()!;
+  };
+}
+
+/** What the stand-in services host kept for intentions with this name. */
+async function received(request: APIRequestContext, nombre: string) {
+  const all = (await (
+    await request.get(`${SERVICES}/__stand-in/intenciones.json`)
+  ).json()) as (Intention & {
+    query: string;
+  })[];
+  return all.filter((i) => i.nombre === nombre);
+}
+
+/** A name no other test uses, since parallel workers share the stand-in host. */
+const uniqueName = (prefix: string) => `${prefix}${Date.now()}${Math.floor(Math.random() * 1e6)}`;
+
+/** Chromium reports a failed load in the console by itself; the app's own line is in `logs`. */
+function dropBrowserLoadErrors(errors: string[]) {
+  const own = errors.filter((e) => !e.startsWith('Failed to load resource'));
+  errors.splice(0, errors.length, ...own);
+}
+
+const FILLED: Intention = {
+  nombre: 'Ana',
+  estado: 'Jalisco',
+  acontecimiento: 'víctima',
+  mensaje: 'Paz',
+};
+
+test.describe('candle form', () => {
+  test('shows the introduction, the four inputs and the send bar across the bottom, with both lines hidden', async ({
+    page,
+  }) => {
+    const form = await openForm(page);
+    await expect(form.form.locator('ion-title')).toHaveText('Enciende una Luz por México');
+    await expect(form.form.getByRole('button', { name: 'Atras' })).toBeVisible();
+    const intro = form.form.locator('.intro');
+    await expect(intro.locator('p')).toHaveCount(4);
+    await expect(intro.locator('p').first()).toHaveText(
+      'Encendemos velas por la Justicia y Seguridad para la PAZ',
+    );
+    await expect(intro.locator('strong')).toHaveCSS('font-weight', '700');
+    await expect(intro).toHaveCSS('font-size', '13px');
+    for (const field of FIELDS)
+      await expect(form.input(field)).toHaveAttribute('placeholder', INPUTS[field]);
+    await expect(form.input('mensaje')).toHaveAttribute('rows', '4');
+    await expect(form.required).toBeHidden();
+    await expect(form.lit).toBeHidden();
+
+    const viewport = page.viewportSize()!;
+    const bar = (await form.send.boundingBox())!;
+    expect(Math.round(bar.y + bar.height)).toBe(viewport.height);
+    expect(Math.round(bar.width)).toBe(viewport.width);
+    await expectAccessible(page);
+  });
+
+  test('a tap with every input empty shows the required-fields line and sends nothing', async ({
+    page,
+    logs,
+  }) => {
+    const sent = recordIntentions(page);
+    const form = await openForm(page);
+    await form.send.click();
+    await expect(form.required).toBeVisible();
+    await expect(form.required).toHaveCSS('color', 'rgb(176, 0, 32)');
+    expect(logs).toEqual(['ñe']);
+
+    await fill(form, FILLED);
+    await form.send.click();
+    await expect(form.lit).toBeVisible();
+    expect(sent).toHaveLength(1);
+  });
+
+  test('a tap with one input empty shows the required-fields line and keeps the three typed values', async ({
+    page,
+    logs,
+  }) => {
+    const sent = recordIntentions(page);
+    const form = await openForm(page);
+    for (const missing of FIELDS) {
+      const values = { ...FILLED, [missing]: '' };
+      await fill(form, values);
+      await form.send.click();
+      await expect(form.required).toBeVisible();
+      await expectValues(form, values);
+    }
+    expect(logs).toEqual(['ñe', 'ñe', 'ñe', 'ñe']);
+    await expect(form.lit).toBeHidden();
+
+    await fill(form, FILLED);
+    await form.send.click();
+    await expect(form.lit).toBeVisible();
+    await expect(form.required).toBeHidden();
+    expect(sent).toHaveLength(1);
+  });
+
+  test('inputs of only spaces and line breaks count as filled and are sent unchanged', async ({
+    page,
+    logs,
+  }) => {
+    const form = await openForm(page);
+    await fill(form, { nombre: ' ', estado: '  ', acontecimiento: '   ', mensaje: '\n\n' });
+    const request = page.waitForRequest((r) => isIntention(r.url()));
+    await form.send.click();
+    expect(new URL((await request).url()).search).toBe(
+      '?nombre=%20&estado=%20%20&acontecimiento=%20%20%20&mensaje=%0A%0A',
+    );
+    await expect(form.lit).toBeVisible();
+    await expect(form.required).toBeHidden();
+    expect(logs).toEqual([' ']);
+  });
+
+  test('every reserved character reaches the services host percent-encoded, and the host reads the typed text', async ({
+    page,
+    logs,
+    request,
+  }) => {
+    const tag = uniqueName('t');
+    const typed: Intention = {
+      nombre: `José & María = #1 + ${tag}`,
+      estado: "Nuevo León!'()*",
+      acontecimiento: '@:/?;,$ ~víctima~',
+      mensaje: '¿Paz? Sí 🕯️\nSegunda línea',
+    };
+    const form = await openForm(page);
+    await fill(form, typed);
+    await form.send.click();
+    await expect(form.lit).toBeVisible();
+    expect(logs).toEqual([typed.nombre]);
+
+    const [kept] = await received(request, typed.nombre);
+    expect(kept).toMatchObject(typed);
+    expect(kept.query).toBe(
+      `?nombre=Jos%C3%A9%20%26%20Mar%C3%ADa%20%3D%20%231%20%2B%20${tag}` +
+        '&estado=Nuevo%20Le%C3%B3n%21%27%28%29%2A' +
+        '&acontecimiento=%40%3A%2F%3F%3B%2C%24%20~v%C3%ADctima~' +
+        '&mensaje=%C2%BFPaz%3F%20S%C3%AD%20%F0%9F%95%AF%EF%B8%8F%0ASegunda%20l%C3%ADnea',
+    );
+
+    // A person can see what the stand-in received.
+    await page.goto(`${SERVICES}/__stand-in/intenciones`);
+    await expect(page.getByRole('cell', { name: typed.nombre, exact: true })).toBeVisible();
+  });
+
+  test('a success shows the confirmation and empties the inputs; a tap right after asks for the fields again', async ({
+    page,
+    logs,
+  }) => {
+    const form = await openForm(page);
+    await fill(form, FILLED);
+    await form.send.click();
+    await expect(form.lit).toBeVisible();
+    await expect(form.lit).toHaveCSS('color', 'rgb(27, 110, 45)');
+    await expectValues(form, { nombre: '', estado: '', acontecimiento: '', mensaje: '' });
+    await expect(page).toHaveURL('/encender');
+
+    await form.send.click();
+    await expect(form.required).toBeVisible();
+    await expect(form.lit).toBeHidden();
+    expect(logs).toEqual(['Ana', 'ñe']);
+  });
+
+  const replies = [
+    { name: 'no connection', lit: false, reply: (r: Route) => r.abort('internetdisconnected') },
+    {
+      name: 'a 500',
+      lit: false,
+      reply: (r: Route) => r.fulfill({ status: 500, headers: CORS, body: 'error' }),
+    },
+    {
+      name: 'a 200 whose body is not JSON',
+      lit: false,
+      reply: (r: Route) =>
+        r.fulfill({ status: 200, headers: CORS, contentType: 'text/html', body: '<p>ok</p>' }),
+    },
+    {
+      name: 'a 200 with an empty body',
+      lit: true,
+      reply: (r: Route) => r.fulfill({ status: 200, headers: CORS, body: '' }),
+    },
+    { name: 'a 204', lit: true, reply: (r: Route) => r.fulfill({ status: 204, headers: CORS }) },
+  ];
+  for (const { name, lit, reply } of replies) {
+    test(`${name} ${lit ? 'lights the candle' : 'changes nothing on screen and logs one line'}`, async ({
+      page,
+      logs,
+      errors,
+    }) => {
+      await page.route(isIntention, reply);
+      const form = await openForm(page);
+      await fill(form, FILLED);
+      await form.send.click();
+      if (lit) {
+        await expect(form.lit).toBeVisible();
+        expect(logs).toEqual(['Ana']);
+        return;
+      }
+      await expect.poll(() => logs.length).toBe(2);
+      expect(logs[0]).toBe('Ana');
+      expect(logs[1]).toMatch(/^Intención no enviada: /);
+      await expectValues(form, FILLED);
+      await expect(form.lit).toBeHidden();
+      await expect(form.required).toBeHidden();
+      dropBrowserLoadErrors(errors);
+    });
+  }
+
+  test('a double tap sends the intention twice', async ({ page, logs, request }) => {
+    const form = await openForm(page);
+    const nombre = uniqueName('Doble ');
+    await fill(form, { ...FILLED, nombre });
+    await form.send.dblclick();
+    await expect(form.lit).toBeVisible();
+    await expect.poll(async () => (await received(request, nombre)).length).toBe(2);
+    expect(logs).toEqual([nombre, nombre]);
+  });
+
+  test('a success after a tap that found an input empty shows both lines, and both pass contrast', async ({
+    page,
+  }) => {
+    const next = await holdIntentions(page);
+    const form = await openForm(page);
+    await fill(form, FILLED);
+    await form.send.click();
+    const pending = await next();
+    await form.input('estado').fill('');
+    await form.send.click();
+    await expect(form.required).toBeVisible();
+    await pending.fulfill({ status: 200, headers: CORS, json: { ok: true } });
+    await expect(form.lit).toBeVisible();
+    await expect(form.required).toBeVisible();
+    await expectAccessible(page);
+  });
+
+  for (const { name, answer, lines } of [
+    { name: 'success', answer: { status: 200, json: {} }, lines: ['Ana'] },
+    {
+      name: 'failure',
+      answer: { status: 500, body: 'error' },
+      lines: ['Ana', expect.stringMatching(/^Intención no enviada: /)],
+    },
+  ]) {
+    test(`a ${name} reply after leaving the form changes nothing and throws nothing`, async ({
+      page,
+      logs,
+      errors,
+    }) => {
+      const next = await holdIntentions(page);
+      let form = await openForm(page);
+      await fill(form, FILLED);
+      await form.send.click();
+      const pending = await next();
+      await form.form.getByRole('button', { name: 'Atras' }).click();
+      await expect(page.locator('app-encender')).toHaveCount(0);
+
+      await pending.fulfill({ headers: CORS, ...answer });
+      await expect.poll(() => logs).toEqual(lines);
+      dropBrowserLoadErrors(errors);
+      await expect(page.getByRole('button', { name: 'Misal' })).toBeVisible();
+
+      await page.getByRole('button', { name: 'Enciende una Luz por México' }).click();
+      form = await formOnTop(page);
+      await expectValues(form, { nombre: '', estado: '', acontecimiento: '', mensaje: '' });
+      await expect(form.lit).toBeHidden();
+      await expect(form.required).toBeHidden();
+    });
+  }
+
+  test('no key sends the form, and the return key in the message adds a line break', async ({
+    page,
+    logs,
+  }) => {
+    const sent = recordIntentions(page);
+    const form = await openForm(page);
+    await fill(form, { nombre: 'Ana', estado: 'Jalisco', acontecimiento: 'víctima' });
+    for (const field of ['nombre', 'estado', 'acontecimiento'] as const)
+      await form.input(field).press('Enter');
+    await form.input('mensaje').click();
+    await page.keyboard.type('Primera línea');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('segunda');
+    await page.keyboard.press('Enter');
+    await expect(form.input('mensaje')).toHaveValue('Primera línea\nsegunda\n');
+    await expect(form.required).toBeHidden();
+    await expect(form.lit).toBeHidden();
+
+    await form.send.click();
+    await expect(form.lit).toBeVisible();
+    expect(sent.map((r) => new URL(r.url()).searchParams.get('mensaje'))).toEqual([
+      'Primera línea\nsegunda\n',
+    ]);
+    expect(logs).toEqual(['Ana']);
+  });
+});

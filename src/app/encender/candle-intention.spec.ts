@@ -1,0 +1,53 @@
+import { HttpErrorResponse } from '@angular/common/http';
+
+import { candleIntentionUrl, describeIntentionFailure, hasMissingField } from './candle-intention';
+
+describe('candle intention', () => {
+  const filled = { nombre: 'Ana', estado: 'Jalisco', acontecimiento: 'víctima', mensaje: 'Paz' };
+
+  it('puts the four encoded values under their keys, in order, after the path', () => {
+    const url = candleIntentionUrl('https://servicios.test', {
+      nombre: 'Ana & Luis',
+      estado: 'Nuevo León',
+      acontecimiento: 'secuestro=1',
+      mensaje: 'Paz\n#México+',
+    });
+    expect(url).toBe(
+      'https://servicios.test/Controller/Luces/agregar_luz_app.php' +
+        '?nombre=Ana%20%26%20Luis&estado=Nuevo%20Le%C3%B3n&acontecimiento=secuestro%3D1&mensaje=Paz%0A%23M%C3%A9xico%2B',
+    );
+  });
+
+  it.each([
+    [{ ...filled }, false],
+    [{ ...filled, nombre: '' }, true],
+    [{ ...filled, estado: '' }, true],
+    [{ ...filled, acontecimiento: '' }, true],
+    [{ ...filled, mensaje: '' }, true],
+    [{ nombre: ' ', estado: '  ', acontecimiento: '\t', mensaje: '\n\n' }, false],
+  ])('counts a field as missing only when it is empty: %j → %s', (intention, missing) => {
+    expect(hasMissingField(intention)).toBe(missing);
+  });
+
+  it.each([
+    [
+      new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' }),
+      'Intención no enviada: sin conexión con el servidor',
+    ],
+    [
+      new HttpErrorResponse({ status: 500, statusText: 'Internal Server Error' }),
+      'Intención no enviada: respuesta 500 Internal Server Error',
+    ],
+    [
+      new HttpErrorResponse({
+        status: 200,
+        statusText: 'OK',
+        error: { error: new SyntaxError('x'), text: '<p>' },
+      }),
+      'Intención no enviada: la respuesta 200 no es JSON válido',
+    ],
+    [new Error('boom'), 'Intención no enviada: Error: boom'],
+  ])('describes %s in one line without the address', (failure, line) => {
+    expect(describeIntentionFailure(failure)).toBe(line);
+  });
+});

@@ -1,0 +1,38 @@
+import { HttpErrorResponse } from '@angular/common/http';
+
+import { encodeQueryComponent } from './query-component-encoding';
+
+/** One intention as the user typed it; the texts are sent exactly as they are. */
+export interface CandleIntention {
+  readonly nombre: string;
+  readonly estado: string;
+  readonly acontecimiento: string;
+  readonly mensaje: string;
+}
+
+/** The query keys, in the order the services host expects them. */
+const KEYS = ['nombre', 'estado', 'acontecimiento', 'mensaje'] as const;
+
+/** A field is missing only when it has no characters at all: spaces and line breaks count. */
+export function hasMissingField(intention: CandleIntention): boolean {
+  return KEYS.some((key) => intention[key] === '');
+}
+
+/** The address that lights a candle for the intention, its query built ready to send. */
+export function candleIntentionUrl(servicesBaseUrl: string, intention: CandleIntention): string {
+  const query = KEYS.map((key) => `${key}=${encodeQueryComponent(intention[key])}`).join('&');
+  return `${servicesBaseUrl}/Controller/Luces/agregar_luz_app.php?${query}`;
+}
+
+/**
+ * One log line for a failed intention request. It leaves out the address, which holds the
+ * user's message.
+ */
+export function describeIntentionFailure(failure: unknown): string {
+  if (!(failure instanceof HttpErrorResponse)) return `Intención no enviada: ${String(failure)}`;
+  if (failure.status === 0) return 'Intención no enviada: sin conexión con el servidor';
+  if (failure.status >= 200 && failure.status < 300) {
+    return `Intención no enviada: la respuesta ${failure.status} no es JSON válido`;
+  }
+  return `Intención no enviada: respuesta ${failure.status} ${failure.statusText}`.trimEnd();
+}
