@@ -6,6 +6,15 @@ export const SITE = 'http://127.0.0.1:8101';
 export const SERVICES = 'http://127.0.0.1:8102';
 export const OUTSIDE = 'http://127.0.0.1:8103';
 
+type Options = {
+  /**
+   * What the home screen's two feeds get: 'held' (the default) leaves them unanswered, so that
+   * tests of other screens see neither their answers nor their log lines; 'stand-in' lets the
+   * stand-in hosts answer.
+   */
+  homeFeeds: 'held' | 'stand-in';
+};
+
 type Fixtures = {
   /** Every console line the app wrote, in order. */
   logs: string[];
@@ -13,7 +22,19 @@ type Fixtures = {
   errors: string[];
 };
 
-export const test = base.extend<Fixtures>({
+export const FEED_URLS = [`${SITE}/Controller/get_posts.php`, `${SERVICES}/Controller/Luces/obtener_numero.php`];
+
+export const test = base.extend<Options & Fixtures & { heldFeeds: void }>({
+  homeFeeds: ['held', { option: true }],
+  heldFeeds: [
+    async ({ page, homeFeeds }, use) => {
+      if (homeFeeds === 'held') {
+        for (const url of FEED_URLS) await page.route(url, () => undefined);
+      }
+      await use();
+    },
+    { auto: true },
+  ],
   logs: async ({ page }, use) => {
     const lines: string[] = [];
     page.on('console', (msg) => {

@@ -54,6 +54,8 @@ async function finger(page: Page) {
   };
 }
 
+test.use({ homeFeeds: 'stand-in' });
+
 test.describe('home feeds', () => {
   test('asks for the posts, then the count, as JSON POSTs of "{}", and shows both answers', async ({ page, logs }) => {
     const sent: { url: string; method: string; body: string | null; type?: string }[] = [];
