@@ -193,6 +193,8 @@ test.describe('prayers screen', () => {
     await page.goBack();
     await expect(page).toHaveURL('/');
     await expect(page.locator('app-mis-oraciones')).toHaveCount(0);
+    // The sheet went with its screen and left the home screen usable.
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(logs).toEqual(['detendiendo: ', 'vamos a quitar icono plat', 'detendiendo: la_salve']);
     expect(await isPlaying(page, salve.file)).toBe(false);
 
