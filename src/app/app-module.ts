@@ -7,7 +7,9 @@ import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from
 import { AppComponent } from './app-component';
 import { AppRoutingModule } from './app-routing-module';
 import { InAppBrowser } from './platform/in-app-browser';
+import { NativeAudio } from './platform/native-audio';
 import { WebInAppBrowser } from './platform/web-in-app-browser';
+import { WebNativeAudio } from './platform/web-native-audio';
 
 @NgModule({
   declarations: [AppComponent],
@@ -18,6 +20,7 @@ import { WebInAppBrowser } from './platform/web-in-app-browser';
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(),
     { provide: InAppBrowser, useClass: WebInAppBrowser },
+    { provide: NativeAudio, useClass: WebNativeAudio },
   ],
   bootstrap: [AppComponent],
 })
