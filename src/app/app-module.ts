@@ -6,7 +6,9 @@ import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from
 
 import { AppComponent } from './app-component';
 import { AppRoutingModule } from './app-routing-module';
+import { DocumentViewer } from './platform/document-viewer';
 import { InAppBrowser } from './platform/in-app-browser';
+import { WebDocumentViewer } from './platform/web-document-viewer';
 import { WebInAppBrowser } from './platform/web-in-app-browser';
 
 @NgModule({
@@ -18,6 +20,7 @@ import { WebInAppBrowser } from './platform/web-in-app-browser';
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(),
     { provide: InAppBrowser, useClass: WebInAppBrowser },
+    { provide: DocumentViewer, useClass: WebDocumentViewer },
   ],
   bootstrap: [AppComponent],
 })
