@@ -77,6 +77,7 @@ class PdfLayer {
 
     this.pages = doc.createElement('div');
     this.pages.className = 'pdfv-pages';
+    this.pages.tabIndex = 0; // so that a keyboard can scroll it
     this.layer.append(toolbar, this.pages);
   }
 
