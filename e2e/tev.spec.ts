@@ -31,6 +31,10 @@ test.describe('pastoral plan page', () => {
     logs,
   }) => {
     const loads = countDocumentLoads(page);
+    const elsewhere: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).origin !== 'http://127.0.0.1:4300') elsewhere.push(request.url());
+    });
     await page.goto('/tev');
     const dialog = viewer(page);
     await expect(dialog).toBeVisible();
@@ -66,6 +70,8 @@ test.describe('pastoral plan page', () => {
     await expect(screen.locator('img')).toHaveAttribute('src', '/assets/tev.png');
     await expect(page).toHaveURL('/tev');
     expect(loads()).toBe(1);
+    // pdf.js and its worker come with the app: nothing is fetched from another host.
+    expect(elsewhere).toEqual([]);
     expect(logs).toEqual([]);
     await expectAccessible(page);
   });

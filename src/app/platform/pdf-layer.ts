@@ -42,6 +42,8 @@ const STYLE = `
 .pdfv-text{position:absolute;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);white-space:pre-line}
 `;
 
+let layersMade = 0;
+
 /** The layer of one open document; it lives until the user closes it. */
 class PdfLayer {
   private readonly layer: HTMLElement;
@@ -62,7 +64,8 @@ class PdfLayer {
     this.layer.className = 'pdfv-layer pdfv-preparing';
     this.layer.setAttribute('role', 'dialog');
     this.layer.setAttribute('aria-modal', 'true');
-    this.layer.setAttribute('aria-labelledby', 'pdfv-title');
+    const titleId = `pdfv-title-${++layersMade}`;
+    this.layer.setAttribute('aria-labelledby', titleId);
 
     const toolbar = doc.createElement('div');
     toolbar.className = 'pdfv-toolbar';
@@ -71,7 +74,7 @@ class PdfLayer {
     this.closeButton.textContent = 'Cerrar';
     this.closeButton.addEventListener('click', () => this.close());
     this.heading = doc.createElement('h2');
-    this.heading.id = 'pdfv-title';
+    this.heading.id = titleId;
     this.heading.textContent = 'Documento';
     toolbar.append(this.closeButton, this.heading);
 
