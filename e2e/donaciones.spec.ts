@@ -4,11 +4,15 @@ import { SITE, expect, expectAccessible, openHome, test, topScreen } from './fix
 
 const DONATION_PAGE = `${SITE}/donaciones/`;
 
-/** Opens the donations screen from home and waits until it has slid fully in. */
+/** Opens the donations screen from home and waits until its entrance is over. */
 async function openDonations(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Donaciones', exact: true }).click();
-  const frame = page.locator('#if_donaciones');
-  await expect.poll(async () => (await frame.boundingBox())?.x).toBe(0);
+  const screen = page.locator('app-donaciones');
+  await expect(screen.locator('#if_donaciones')).toBeVisible();
+  // A click inside a frame that is still moving would land beside its target.
+  await expect
+    .poll(() => screen.evaluate((el) => el.getAnimations({ subtree: true }).length))
+    .toBe(0);
 }
 
 test.describe('donations page', () => {
