@@ -6,8 +6,10 @@ import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from
 
 import { AppComponent } from './app-component';
 import { AppRoutingModule } from './app-routing-module';
+import { DocumentViewer } from './platform/document-viewer';
 import { InAppBrowser } from './platform/in-app-browser';
 import { NativeAudio } from './platform/native-audio';
+import { WebDocumentViewer } from './platform/web-document-viewer';
 import { WebInAppBrowser } from './platform/web-in-app-browser';
 import { WebNativeAudio } from './platform/web-native-audio';
 
@@ -21,6 +23,7 @@ import { WebNativeAudio } from './platform/web-native-audio';
     provideHttpClient(),
     { provide: InAppBrowser, useClass: WebInAppBrowser },
     { provide: NativeAudio, useClass: WebNativeAudio },
+    { provide: DocumentViewer, useClass: WebDocumentViewer },
   ],
   bootstrap: [AppComponent],
 })

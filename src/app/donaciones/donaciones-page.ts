@@ -1,8 +1,20 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
 
+import { AppConfig } from '../app-config';
+
+/** The organisation's donation page, in a frame; everything else happens inside it. */
 @Component({
   selector: 'app-donaciones',
   templateUrl: './donaciones-page.html',
+  styleUrl: './donaciones-page.scss',
   standalone: false,
 })
-export class DonacionesPage {}
+export class DonacionesPage {
+  private readonly sanitizer = inject(DomSanitizer);
+
+  // A fixed address of the build's configuration, so the frame may load it.
+  protected readonly donationPage = this.sanitizer.bypassSecurityTrustResourceUrl(
+    `${AppConfig.site_base_url}/donaciones/`,
+  );
+}

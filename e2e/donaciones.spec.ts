@@ -1,0 +1,72 @@
+import type { Page } from '@playwright/test';
+
+import { SITE, expect, expectAccessible, openHome, test, topScreen } from './fixtures';
+
+const DONATION_PAGE = `${SITE}/donaciones/`;
+
+/** Opens the donations screen from home and waits until its entrance is over. */
+async function openDonations(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Donaciones', exact: true }).click();
+  const screen = page.locator('app-donaciones');
+  await expect(screen.locator('#if_donaciones')).toBeVisible();
+  // A click inside a frame that is still moving would land beside its target.
+  await expect
+    .poll(() => screen.evaluate((el) => el.getAnimations({ subtree: true }).length))
+    .toBe(0);
+}
+
+test.describe('donations page', () => {
+  test('shows the donation page in a borderless frame as wide and as tall as the screen', async ({
+    page,
+    logs,
+  }) => {
+    await openHome(page);
+    await openDonations(page);
+    const screen = topScreen(page);
+    await expect(screen.locator('ion-title')).toHaveText('Donaciones');
+    const frame = screen.locator('iframe#if_donaciones');
+    await expect(frame).toHaveAttribute('src', DONATION_PAGE);
+    await expect(frame).toHaveAttribute('title', 'Página de donaciones');
+    await expect(frame).toHaveAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
+    await expect(frame).toHaveAttribute('allow', 'payment');
+    // Payments happen inside the page: its forms, scripts and windows must work.
+    await expect(frame).not.toHaveAttribute('sandbox');
+    await expect(page.frameLocator('#if_donaciones').locator('header')).toHaveText('Donaciones');
+
+    // As tall as the screen, starting below the header: the content scrolls by the header's
+    // height to bring the frame's lower edge into view.
+    const { width, height } = page.viewportSize()!;
+    const header = (await screen.locator('ion-header').boundingBox())!;
+    expect(await frame.boundingBox()).toEqual({ x: 0, y: header.height, width, height });
+    await expect(frame).toHaveCSS('border-top-width', '0px');
+    await expect(frame).toHaveCSS('border-left-width', '0px');
+    await screen
+      .locator('ion-content')
+      .evaluate((content: Element) =>
+        (content as Element & { scrollToBottom(): Promise<void> }).scrollToBottom(),
+      );
+    await expect.poll(async () => (await frame.boundingBox())!.y).toBe(0);
+    expect(logs).toEqual([]);
+    await expectAccessible(page);
+  });
+
+  test('"Atras" returns home after links were followed inside the frame, and each visit starts at the donation page', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await openDonations(page);
+    const content = page.frameLocator('#if_donaciones');
+    await content.getByRole('link', { name: 'Donar por transferencia' }).click();
+    await expect(content.locator('header')).toHaveText('Donar por transferencia');
+
+    await topScreen(page).getByRole('button', { name: 'Atras' }).click();
+    await expect(page).toHaveURL('/');
+    await expect(page.getByRole('button', { name: 'Donaciones', exact: true })).toBeVisible();
+    await expect(page.locator('#if_donaciones')).toHaveCount(0);
+
+    await openDonations(page);
+    await expect(content.locator('header')).toHaveText('Donaciones');
+    const frame = await page.locator('#if_donaciones').elementHandle();
+    expect((await frame!.contentFrame())!.url()).toBe(DONATION_PAGE);
+  });
+});
