@@ -128,11 +128,7 @@ test.describe('pastoral plan page', () => {
       await expect(page.locator('.pdfv-layer')).toHaveCount(0);
       await expect(topScreen(page).getByText(MOTTO)).toBeVisible();
       expect(logs).toEqual([]);
-      // The browser itself reports a failed load; the app adds nothing.
-      const browserNotice =
-        'Failed to load resource: the server responded with a status of 404 (Not Found)';
-      expect(errors).toEqual(status === 404 ? [browserNotice] : []);
-      errors.length = 0;
+      expect(errors).toEqual([]);
     });
   }
 });
