@@ -72,10 +72,19 @@ describe('CapacitorDocumentViewer', () => {
     expect(copied.every((byte, i) => byte === bytes[i])).toBe(true);
   });
 
-  it('shows no document from another origin', async () => {
-    viewer.show('https://example.org/tev.pdf', 'application/pdf', {});
+  // The shell serves the app from https://localhost/ on Android and capacitor://localhost/ on iOS.
+  it.each([
+    ['https://localhost/', 'assets/tev.pdf', 'https://localhost/assets/tev.pdf'],
+    ['capacitor://localhost/', 'assets/tev.pdf', 'capacitor://localhost/assets/tev.pdf'],
+    ['capacitor://localhost/', 'https://example.org/tev.pdf', null],
+    ['capacitor://localhost/', 'data:application/pdf;base64,JVBERg==', null],
+    ['https://localhost/', 'http://localhost/assets/tev.pdf', null],
+  ])('in an app served from %s, reads %s only from the app: %s', async (base, path, read) => {
+    viewer = new CapacitorDocumentViewer({ baseURI: base } as Document, plugins);
+    viewer.show(path, 'application/pdf', {});
     await settle();
-    expect([fetched, plugins.writes]).toEqual([[], []]);
+    expect(fetched).toEqual(read ? [read] : []);
+    expect(plugins.writes.length).toBe(read ? 1 : 0);
   });
 
   it('opens nothing when the document is missing', async () => {

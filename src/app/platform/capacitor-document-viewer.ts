@@ -35,7 +35,9 @@ export class CapacitorDocumentViewer extends DocumentViewer {
     const base = new URL(this.document.baseURI);
     const url = new URL(assetPath, base);
     // Only the app's own files: this viewer is not a way to show documents from elsewhere.
-    if (url.origin !== base.origin) return;
+    // Scheme and host, not `origin`: iOS serves the app as `capacitor://localhost`, whose origin
+    // is opaque ("null") and would match any other opaque address.
+    if (url.protocol !== base.protocol || url.host !== base.host) return;
     const name = url.pathname.split('/').pop();
     if (!name) return;
     const response = await fetch(url.href);
