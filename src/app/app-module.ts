@@ -6,12 +6,7 @@ import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from
 
 import { AppComponent } from './app-component';
 import { AppRoutingModule } from './app-routing-module';
-import { DocumentViewer } from './platform/document-viewer';
-import { InAppBrowser } from './platform/in-app-browser';
-import { NativeAudio } from './platform/native-audio';
-import { WebDocumentViewer } from './platform/web-document-viewer';
-import { WebInAppBrowser } from './platform/web-in-app-browser';
-import { WebNativeAudio } from './platform/web-native-audio';
+import { providePlatformPorts } from './platform/platform-ports';
 
 @NgModule({
   declarations: [AppComponent],
@@ -21,9 +16,7 @@ import { WebNativeAudio } from './platform/web-native-audio';
     provideIonicAngular(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(),
-    { provide: InAppBrowser, useClass: WebInAppBrowser },
-    { provide: NativeAudio, useClass: WebNativeAudio },
-    { provide: DocumentViewer, useClass: WebDocumentViewer },
+    providePlatformPorts(),
   ],
   bootstrap: [AppComponent],
 })

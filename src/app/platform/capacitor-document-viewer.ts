@@ -1,0 +1,62 @@
+import type { FileOpenerPlugin } from '@capawesome-team/capacitor-file-opener';
+import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
+
+import { DocumentViewer, DocumentViewerOptions } from './document-viewer';
+
+/** What the app uses of `@capacitor/filesystem` and `@capawesome-team/capacitor-file-opener`. */
+export interface DocumentViewerPlugins {
+  readonly filesystem: Pick<FilesystemPlugin, 'writeFile'>;
+  readonly fileOpener: Pick<FileOpenerPlugin, 'openFile'>;
+}
+
+/**
+ * The document viewer in the phone's shell: the system's own viewer (on Android the app that
+ * takes the type, on iOS Quick Look). Another app can only read a real file that it is granted,
+ * and the app's bundled files are not such files on Android (they live inside the package), so
+ * the document is first copied, as the web view reads it, into the app's cache directory,
+ * which the shell's file provider shares.
+ *
+ * The viewer is the system's, so `options` has nothing to set. Failures are silent, as the
+ * port asks: no viewer for the type, a missing file, a refused write.
+ */
+export class CapacitorDocumentViewer extends DocumentViewer {
+  constructor(
+    private readonly document: Document,
+    private readonly plugins: DocumentViewerPlugins,
+  ) {
+    super();
+  }
+
+  override show(assetPath: string, mimeType: string, _options: DocumentViewerOptions): void {
+    this.open(assetPath, mimeType).catch(() => undefined);
+  }
+
+  private async open(assetPath: string, mimeType: string): Promise<void> {
+    const base = new URL(this.document.baseURI);
+    const url = new URL(assetPath, base);
+    // Only the app's own files: this viewer is not a way to show documents from elsewhere.
+    // Scheme and host, not `origin`: iOS serves the app as `capacitor://localhost`, whose origin
+    // is opaque ("null") and would match any other opaque address.
+    if (url.protocol !== base.protocol || url.host !== base.host) return;
+    const name = url.pathname.split('/').pop();
+    if (!name) return;
+    const response = await fetch(url.href);
+    if (!response.ok) return;
+    const { uri } = await this.plugins.filesystem.writeFile({
+      path: name,
+      data: toBase64(new Uint8Array(await response.arrayBuffer())),
+      directory: Directory.Cache,
+    });
+    await this.plugins.fileOpener.openFile({ path: uri, mimeType });
+  }
+}
+
+/** The plug-ins carry binary data across the bridge as base64 text. */
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  // In slices: spreading a whole document into one call can exceed the engine's argument limit.
+  for (let at = 0; at < bytes.length; at += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+  }
+  return btoa(binary);
+}

@@ -1,0 +1,70 @@
+import { ApplicationInitStatus } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { CapacitorDocumentViewer } from './capacitor-document-viewer';
+import { CapacitorInAppBrowser } from './capacitor-in-app-browser';
+import { CapacitorNativeAudio } from './capacitor-native-audio';
+import { DocumentViewer } from './document-viewer';
+import { InAppBrowser } from './in-app-browser';
+import { NativeAudio } from './native-audio';
+import { providePlatformPorts, runsInNativeShell } from './platform-ports';
+import { WebDocumentViewer } from './web-document-viewer';
+import { WebInAppBrowser } from './web-in-app-browser';
+import { WebNativeAudio } from './web-native-audio';
+
+describe('runsInNativeShell', () => {
+  const cases: [string, unknown, boolean][] = [
+    ['not in a browser without Capacitor', {}, false],
+    [
+      'not in a browser with Capacitor’s web runtime',
+      { Capacitor: { isNativePlatform: () => false } },
+      false,
+    ],
+    ['in the Android or iOS shell', { Capacitor: { isNativePlatform: () => true } }, true],
+    ['not under a look-alike global', { Capacitor: { isNativePlatform: 'yes' } }, false],
+    ['not without a window', null, false],
+  ];
+  it.each(cases)('holds %s', (_, view, expected) => {
+    expect(runsInNativeShell(view as Window | null)).toBe(expected);
+  });
+});
+
+describe('providePlatformPorts', () => {
+  async function portsOfAppStart() {
+    TestBed.configureTestingModule({
+      providers: [providePlatformPorts()],
+    });
+    await TestBed.inject(ApplicationInitStatus).donePromise;
+    return [
+      TestBed.inject(InAppBrowser),
+      TestBed.inject(NativeAudio),
+      TestBed.inject(DocumentViewer),
+    ];
+  }
+
+  it('gives the web adapters in a browser', async () => {
+    const ports = await portsOfAppStart();
+    expect(ports.map((port) => port.constructor)).toEqual([
+      WebInAppBrowser,
+      WebNativeAudio,
+      WebDocumentViewer,
+    ]);
+  });
+
+  describe('inside the native shell', () => {
+    beforeEach(() => {
+      vi.stubGlobal('Capacitor', { isNativePlatform: () => true });
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('gives the native adapters, one instance each', async () => {
+      const ports = await portsOfAppStart();
+      expect(ports.map((port) => port.constructor)).toEqual([
+        CapacitorInAppBrowser,
+        CapacitorNativeAudio,
+        CapacitorDocumentViewer,
+      ]);
+      expect(TestBed.inject(InAppBrowser)).toBe(ports[0]);
+    });
+  });
+});

@@ -1,0 +1,69 @@
+import {
+  DOCUMENT,
+  EnvironmentProviders,
+  Injectable,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
+
+import type { CapacitorAdapters } from './capacitor-adapters';
+import { DocumentViewer } from './document-viewer';
+import { InAppBrowser } from './in-app-browser';
+import { NativeAudio } from './native-audio';
+import { WebDocumentViewer } from './web-document-viewer';
+import { WebInAppBrowser } from './web-in-app-browser';
+import { WebNativeAudio } from './web-native-audio';
+
+/**
+ * Whether the app runs inside its Android or iOS shell. The shell's bridge defines
+ * `Capacitor.isNativePlatform()` on the window before any of the app's code runs; asking the
+ * window rather than importing `@capacitor/core` keeps Capacitor out of the web start-up bundle.
+ */
+export function runsInNativeShell(view: Window | null): boolean {
+  const capacitor = (view as { Capacitor?: { isNativePlatform?: unknown } } | null)?.Capacitor;
+  return typeof capacitor?.isNativePlatform === 'function' && capacitor.isNativePlatform() === true;
+}
+
+@Injectable({ providedIn: 'root' })
+class NativeAdapters {
+  loaded: CapacitorAdapters | null = null;
+}
+
+/**
+ * The native adapters and their plug-ins are a separate chunk that only the native shell loads,
+ * from the phone's own storage, before the first screen is created. A browser loads nothing.
+ */
+function loadNativeAdapters(): Promise<void> | void {
+  const adapters = inject(NativeAdapters);
+  const doc = inject(DOCUMENT);
+  if (!runsInNativeShell(doc.defaultView)) return;
+  return import('./capacitor-adapters').then(({ createCapacitorAdapters }) => {
+    adapters.loaded = createCapacitorAdapters(doc);
+  });
+}
+
+/**
+ * The three ports to the phone, one app-wide instance each: the native adapter inside the
+ * Android or iOS shell, the web adapter in a browser. Screens and the launcher see only the port.
+ */
+export function providePlatformPorts(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    provideAppInitializer(loadNativeAdapters),
+    WebInAppBrowser,
+    WebNativeAudio,
+    WebDocumentViewer,
+    {
+      provide: InAppBrowser,
+      useFactory: () => inject(NativeAdapters).loaded?.inAppBrowser ?? inject(WebInAppBrowser),
+    },
+    {
+      provide: NativeAudio,
+      useFactory: () => inject(NativeAdapters).loaded?.nativeAudio ?? inject(WebNativeAudio),
+    },
+    {
+      provide: DocumentViewer,
+      useFactory: () => inject(NativeAdapters).loaded?.documentViewer ?? inject(WebDocumentViewer),
+    },
+  ]);
+}
