@@ -1,6 +1,7 @@
 import * as pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
+import { addStyleOnce, closeOnEscapeAndBack, coverApp } from './overlay-layer';
 import { fitPageToWidth } from './page-fit';
 
 /** pdf.js's worker, copied into the app's assets by the build (angular.json). */
@@ -51,7 +52,7 @@ class PdfLayer {
   private readonly closeButton: HTMLButtonElement;
   private readonly heading: HTMLElement;
   private returnFocusTo: Element | null = null;
-  private ownsHistoryEntry = false;
+  private readonly releases: (() => void)[] = [];
   private closed = false;
 
   constructor(
@@ -59,7 +60,7 @@ class PdfLayer {
     private readonly task: PDFDocumentLoadingTask,
     private readonly pdf: PDFDocumentProxy,
   ) {
-    ensureStyle(doc);
+    addStyleOnce(doc, STYLE_ID, STYLE);
     this.layer = doc.createElement('div');
     this.layer.className = 'pdfv-layer pdfv-preparing';
     this.layer.setAttribute('role', 'dialog');
@@ -139,54 +140,22 @@ class PdfLayer {
   }
 
   private reveal(): void {
-    const view = this.doc.defaultView;
     this.layer.classList.remove('pdfv-preparing');
     this.returnFocusTo = this.doc.activeElement;
-    appRoot(this.doc)?.setAttribute('inert', '');
+    this.releases.push(coverApp(this.doc));
     this.closeButton.focus();
-    this.doc.addEventListener('keydown', this.onKeydown);
-    if (view) {
-      // The phone's back closes the viewer and leaves the screen beneath where it was.
-      view.history.pushState({ ...(view.history.state ?? {}), pdfViewer: true }, '');
-      this.ownsHistoryEntry = true;
-      view.addEventListener('popstate', this.onPopState);
-    }
+    // The phone's back closes the viewer and leaves the screen beneath where it was.
+    this.releases.push(closeOnEscapeAndBack(this.doc, () => this.close()));
   }
 
   private close(): void {
     if (this.closed) return;
     this.closed = true;
-    const view = this.doc.defaultView;
-    this.doc.removeEventListener('keydown', this.onKeydown);
-    view?.removeEventListener('popstate', this.onPopState);
     this.layer.remove();
-    if (!this.doc.querySelector('body > [aria-modal="true"]'))
-      appRoot(this.doc)?.removeAttribute('inert');
+    for (const release of this.releases) release();
     if (this.returnFocusTo instanceof HTMLElement && this.returnFocusTo.isConnected)
       this.returnFocusTo.focus();
-    if (this.ownsHistoryEntry && view?.history.state?.pdfViewer) view.history.back();
     // Frees the worker and the pages' memory.
     this.task.destroy().catch(() => undefined);
   }
-
-  private readonly onKeydown = (event: KeyboardEvent): void => {
-    if (event.key === 'Escape') this.close();
-  };
-
-  private readonly onPopState = (): void => {
-    this.ownsHistoryEntry = false;
-    this.close();
-  };
-}
-
-function ensureStyle(doc: Document): void {
-  if (doc.getElementById(STYLE_ID)) return;
-  const style = doc.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = STYLE;
-  doc.head.append(style);
-}
-
-function appRoot(doc: Document): Element | null {
-  return doc.querySelector('app-root');
 }

@@ -2,6 +2,7 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 
 import { parseBrowserOptions } from '../browser-option-set';
 import { InAppBrowser, InAppBrowserLoadEvent, InAppBrowserWindow } from './in-app-browser';
+import { addStyleOnce, closeOnEscapeAndBack, coverApp } from './overlay-layer';
 
 /**
  * The in-app browser in a web browser: a full-screen layer over the app holding a frame for
@@ -40,7 +41,7 @@ class WebBrowserWindow extends InAppBrowserWindow {
   private readonly address: HTMLElement | null = null;
   private readonly kiosk: boolean;
   private closed = false;
-  private ownsHistoryEntry = false;
+  private readonly releases: (() => void)[] = [];
 
   constructor(
     private readonly doc: Document,
@@ -48,8 +49,9 @@ class WebBrowserWindow extends InAppBrowserWindow {
     options: Map<string, string>,
   ) {
     super();
-    ensureStyle(doc);
-    const yes = (key: string, byDefault: boolean) => (options.get(key) ?? (byDefault ? 'yes' : 'no')) === 'yes';
+    addStyleOnce(doc, STYLE_ID, STYLE);
+    const yes = (key: string, byDefault: boolean) =>
+      (options.get(key) ?? (byDefault ? 'yes' : 'no')) === 'yes';
 
     this.layer = doc.createElement('div');
     this.layer.className = 'iab-window';
@@ -86,12 +88,15 @@ class WebBrowserWindow extends InAppBrowserWindow {
       toolbar.append(this.address);
     }
     const atBottom = options.get('toolbarposition') === 'bottom';
-    this.layer.append(...(toolbar ? (atBottom ? [this.frame, toolbar] : [toolbar, this.frame]) : [this.frame]));
+    this.layer.append(
+      ...(toolbar ? (atBottom ? [this.frame, toolbar] : [toolbar, this.frame]) : [this.frame]),
+    );
 
     doc.defaultView?.addEventListener('message', this.onMessage);
-    if (this.kiosk) this.listenForEscapeAndBack();
+    // A kiosk window has no close control of its own.
+    if (this.kiosk) this.releases.push(closeOnEscapeAndBack(doc, () => this.close()));
     doc.body.append(this.layer);
-    appRoot(doc)?.setAttribute('inert', '');
+    this.releases.push(coverApp(doc));
     this.layer.tabIndex = -1;
     (toolbar?.querySelector('button') ?? this.layer).focus();
 
@@ -111,13 +116,9 @@ class WebBrowserWindow extends InAppBrowserWindow {
     if (this.closed) return;
     this.closed = true;
     this.listeners.length = 0;
-    const view = this.doc.defaultView;
-    view?.removeEventListener('message', this.onMessage);
-    this.doc.removeEventListener('keydown', this.onKeydown);
-    view?.removeEventListener('popstate', this.onPopState);
+    this.doc.defaultView?.removeEventListener('message', this.onMessage);
     this.layer.remove();
-    if (!this.doc.querySelector('.iab-window')) appRoot(this.doc)?.removeAttribute('inert');
-    if (this.ownsHistoryEntry && view?.history.state?.iabWindow) view.history.back();
+    for (const release of this.releases) release();
   }
 
   private emit(url: string): void {
@@ -133,41 +134,10 @@ class WebBrowserWindow extends InAppBrowserWindow {
     const data: unknown = event.data;
     if (isLoadStart(data)) this.emit(data.url);
   };
-
-  /** A kiosk window has no close control: Escape and the browser's back close it. */
-  private listenForEscapeAndBack(): void {
-    const view = this.doc.defaultView;
-    this.doc.addEventListener('keydown', this.onKeydown);
-    if (!view) return;
-    view.history.pushState({ ...(view.history.state ?? {}), iabWindow: true }, '');
-    this.ownsHistoryEntry = true;
-    view.addEventListener('popstate', this.onPopState);
-  }
-
-  private readonly onKeydown = (event: KeyboardEvent): void => {
-    if (event.key === 'Escape') this.close();
-  };
-
-  private readonly onPopState = (): void => {
-    this.ownsHistoryEntry = false;
-    this.close();
-  };
 }
 
 function isLoadStart(data: unknown): data is { type: 'loadstart'; url: string } {
   if (typeof data !== 'object' || data === null) return false;
   const { type, url } = data as { type?: unknown; url?: unknown };
   return type === 'loadstart' && typeof url === 'string';
-}
-
-function ensureStyle(doc: Document): void {
-  if (doc.getElementById(STYLE_ID)) return;
-  const style = doc.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = STYLE;
-  doc.head.append(style);
-}
-
-function appRoot(doc: Document): Element | null {
-  return doc.querySelector('app-root');
 }
