@@ -1,6 +1,10 @@
 import { NgComponentOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { Tab1PageRoutingModule } from './tab1-page-routing-module';
 import { Tab1Page } from './tab1-page';
