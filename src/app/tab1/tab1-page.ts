@@ -1,7 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Component, OnInit, Type, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { addIcons } from 'ionicons';
 import { logoFacebook, logoInstagram, logoTwitter, logoYoutube } from 'ionicons/icons';
 
 import { AppConfig } from '../app-config';
@@ -10,6 +9,7 @@ import { ExternalPageLauncher } from '../external-page-launcher';
 import { FirstScreenShown } from '../first-screen-shown';
 import { dateLabel, obtenerNombreMes } from './date-label';
 import { answerLine, failureLine, toPosts } from './home-feeds';
+import { iconMask } from './icon-mask';
 import { Post } from './post';
 
 /** The start screen: created once per run, it stays at the bottom of the stack. */
@@ -35,11 +35,16 @@ export class Tab1Page implements OnInit {
   protected readonly bibliaUrl = `${AppConfig.site_base_url}/biblia/`;
   protected readonly tevUrl = `${AppConfig.site_base_url}/wp-content/uploads/2022/08/tev.pdf`;
   protected readonly config = AppConfig;
+  protected readonly icons = {
+    facebook: iconMask(logoFacebook),
+    instagram: iconMask(logoInstagram),
+    twitter: iconMask(logoTwitter),
+    youtube: iconMask(logoYoutube),
+  };
   /** The carousel's code, fetched once the screen has been painted: the cards come later anyway. */
   protected readonly carousel = signal<Type<unknown> | null>(null);
 
   constructor() {
-    addIcons({ logoFacebook, logoInstagram, logoTwitter, logoYoutube });
     void this.firstScreen.shown
       .then(() => import('./recent-carousel'))
       .then((m) => this.carousel.set(m.RecentCarousel));
