@@ -341,6 +341,8 @@ async function measureNavigation(browser, url) {
 }
 
 async function domCounters(cdp) {
+  // Let the leaving screen's last tasks and listeners finish before counting.
+  await new Promise((resolve) => setTimeout(resolve, 500));
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const c = await cdp.send('Memory.getDOMCounters');
