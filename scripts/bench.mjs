@@ -383,8 +383,10 @@ async function lighthouseOnce(url, chrome) {
     child.stderr.on('data', (c) => (err += c));
     const stop = () => child.exitCode === null && child.kill('SIGTERM');
     cleanups.push(stop);
+    const timer = setTimeout(stop, 120_000);
     child.once('exit', (code) => {
-      cleanups.splice(cleanups.indexOf(stop), 1);
+      clearTimeout(timer);
+      if (cleanups.includes(stop)) cleanups.splice(cleanups.indexOf(stop), 1);
       code === 0 ? resolve() : reject(new Error(`lighthouse failed (${code}): ${err}`));
     });
   });
