@@ -341,12 +341,18 @@ async function measureNavigation(browser, url) {
 }
 
 async function domCounters(cdp) {
-  // Let the leaving screen's last tasks and listeners finish before counting.
-  await new Promise((resolve) => setTimeout(resolve, 500));
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const c = await cdp.send('Memory.getDOMCounters');
-  return { nodes: c.nodes, listeners: c.jsEventListeners, documents: c.documents };
+  // The carousel's autoplay holds a few listeners while a card slides (every 7.5 s, for 0.3 s):
+  // the lowest of three samples, 0.4 s apart, leaves those out. The first sample also lets the
+  // leaving screen's last tasks finish.
+  const samples = [];
+  for (let i = 0; i < 3; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    samples.push(await cdp.send('Memory.getDOMCounters'));
+  }
+  const lowest = (key) => Math.min(...samples.map((c) => c[key]));
+  return { nodes: lowest('nodes'), listeners: lowest('jsEventListeners'), documents: lowest('documents') };
 }
 
 async function measureMemory(browser, url) {
