@@ -12,7 +12,13 @@
     /** Whether an element is painted in the viewport, neither transparent nor hidden. */
     isShown(el) {
       if (!el || !el.isConnected) return false;
-      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true, contentVisibilityAuto: true })) {
+      if (
+        !el.checkVisibility({
+          opacityProperty: true,
+          visibilityProperty: true,
+          contentVisibilityAuto: true,
+        })
+      ) {
         return false;
       }
       const box = el.getBoundingClientRect();
@@ -52,7 +58,9 @@
     const el = last.element;
     probe.lcp = {
       at: last.startTime,
-      element: el ? `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''}` : last.url || '(removed)',
+      element: el
+        ? `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''}`
+        : last.url || '(removed)',
     };
   }).observe({ type: 'largest-contentful-paint', buffered: true });
 

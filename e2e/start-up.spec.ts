@@ -23,7 +23,9 @@ const OTHER_SCREENS = [
   'app-inner-header',
 ].sort();
 
-test('the home screen shows before any other screen’s code is fetched, which then preloads', async ({ page }) => {
+test('the home screen shows before any other screen’s code is fetched, which then preloads', async ({
+  page,
+}) => {
   await page.addInitScript({ path: join(__dirname, 'home-shown-probe.js') });
   await page.goto('/');
   const shownAt = await page.evaluate(() => window.__homeProbe.homeShown);
@@ -34,7 +36,9 @@ test('the home screen shows before any other screen’s code is fetched, which t
     const scripts = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
-        .filter((e) => e.name.startsWith(location.origin) && new URL(e.name).pathname.endsWith('.js'))
+        .filter(
+          (e) => e.name.startsWith(location.origin) && new URL(e.name).pathname.endsWith('.js'),
+        )
         .map((e) => ({ url: e.name, startedAt: e.startTime })),
     );
     const found = new Set<string>();
@@ -42,16 +46,19 @@ test('the home screen shows before any other screen’s code is fetched, which t
       if (when === 'before' ? startedAt >= shownAt : startedAt < shownAt) continue;
       if (!defines.has(url)) {
         const body = await (await page.request.get(url)).text();
-        defines.set(url, [...body.matchAll(/selectors:\s*\[\["(app-[\w-]+)"/g)].map((m) => m[1]));
+        defines.set(
+          url,
+          [...body.matchAll(/selectors:\s*\[\["(app-[\w-]+)"/g)].map((m) => m[1]),
+        );
       }
       defines.get(url)!.forEach((selector) => found.add(selector));
     }
     return [...found].sort();
   }
 
-  await expect.poll(async () => (await componentsFetched('after')).filter((s) => OTHER_SCREENS.includes(s))).toEqual(
-    OTHER_SCREENS,
-  );
+  await expect
+    .poll(async () => (await componentsFetched('after')).filter((s) => OTHER_SCREENS.includes(s)))
+    .toEqual(OTHER_SCREENS);
   const before = await componentsFetched('before');
   expect(before).toContain('app-tab1');
   expect(before.filter((s) => OTHER_SCREENS.includes(s))).toEqual([]);

@@ -15,7 +15,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { chromium, devices } from '@playwright/test';
@@ -45,20 +45,33 @@ const SKIP = new Set(opts.skip.split(',').filter(Boolean));
 /** The two networks: the phone app reads its files from the device; a web visitor on slow 3G. */
 const NETWORKS = {
   local: null,
-  slow: { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 },
+  slow: {
+    offline: false,
+    latency: 150,
+    downloadThroughput: 1_600_000 / 8,
+    uploadThroughput: 750_000 / 8,
+  },
 };
 
 /** The home screen's controls that push an inner screen, and the title that screen shows. */
 const ROUTE_TILES = [
   { name: 'Misal', tile: { role: 'button', name: 'Misal' }, title: 'Misal' },
   { name: 'Liturgia', tile: { role: 'button', name: 'Liturgia' }, title: 'Liturgia de las Horas' },
-  { name: 'Mis Oraciones', tile: { role: 'button', name: 'Mis Oraciones' }, title: 'Mis Oraciones' },
+  {
+    name: 'Mis Oraciones',
+    tile: { role: 'button', name: 'Mis Oraciones' },
+    title: 'Mis Oraciones',
+  },
   { name: 'Donaciones', tile: { role: 'button', name: 'Donaciones' }, title: 'Donaciones' },
 ];
 /** Inner screens visited for the memory rounds: every one that a control of the home reaches. */
 const MEMORY_SCREENS = [
   ...ROUTE_TILES,
-  { name: 'Encender', tile: { role: 'button', name: 'Enciende una Luz por México' }, title: 'Enciende una Luz por México' },
+  {
+    name: 'Encender',
+    tile: { role: 'button', name: 'Enciende una Luz por México' },
+    title: 'Enciende una Luz por México',
+  },
 ];
 
 const cleanups = [];
@@ -118,10 +131,14 @@ function freePort() {
 /** The stand-in hosts and the built app, in a child process that is stopped at the end. */
 async function startHosts() {
   const port = await freePort();
-  const child = spawn(process.execPath, ['dev-hosts/main.mjs', '--app', DIST, '--app-port', String(port)], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['dev-hosts/main.mjs', '--app', DIST, '--app-port', String(port)],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   cleanups.push(
     () =>
       new Promise((resolve) => {
@@ -132,7 +149,10 @@ async function startHosts() {
   );
   let output = '';
   await new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the hosts did not start:\n${output}`)), 15_000);
+    const timer = setTimeout(
+      () => reject(new Error(`the hosts did not start:\n${output}`)),
+      15_000,
+    );
     const onData = (chunk) => {
       output += chunk;
       if (output.includes('app: http://')) {
@@ -173,7 +193,13 @@ function recordRequests(cdp) {
   let lastChange = Date.now();
   cdp.on('Network.requestWillBeSent', (e) => {
     if (requests.has(e.requestId)) return; // a redirect continues the same request
-    requests.set(e.requestId, { url: e.request.url, type: e.type ?? 'Other', startedAt: e.wallTime * 1000, bytes: 0, done: false });
+    requests.set(e.requestId, {
+      url: e.request.url,
+      type: e.type ?? 'Other',
+      startedAt: e.wallTime * 1000,
+      bytes: 0,
+      done: false,
+    });
     inFlight += 1;
     lastChange = Date.now();
   });
@@ -212,7 +238,10 @@ async function measureHome(browser, url, networkName) {
   try {
     const log = recordRequests(cdp);
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__homeProbe.homeShownAt !== null, null, { timeout: 60_000, polling: 100 });
+    await page.waitForFunction(() => window.__homeProbe.homeShownAt !== null, null, {
+      timeout: 60_000,
+      polling: 100,
+    });
     await log.idle();
     // LCP stops at the first input; none comes, so after the network is quiet it is final.
     const inPage = await page.evaluate(() => ({
@@ -234,7 +263,9 @@ async function measureHome(browser, url, networkName) {
       lcp: inPage.lcp?.at ?? NaN,
       lcpElement: inPage.lcp?.element ?? '',
       homeShown: inPage.homeShownAt,
-      before: Object.fromEntries(Object.entries(before).map(([k, [bytes, requests]]) => [k, { bytes, requests }])),
+      before: Object.fromEntries(
+        Object.entries(before).map(([k, [bytes, requests]]) => [k, { bytes, requests }]),
+      ),
     };
   } finally {
     await context.close();
@@ -300,14 +331,20 @@ async function visit(page, screen, timed) {
   await tile.tap();
   const forward = timed
     ? await page.evaluate(() => window.__tapWatch)
-    : await page.waitForFunction(`(${innerShown(screen.title)})() && (${innerSettled})()`, null, { polling: 'raf' });
-  const back = page.locator('ion-router-outlet > .ion-page:last-child').getByRole('button', { name: 'Atras' });
+    : await page.waitForFunction(`(${innerShown(screen.title)})() && (${innerSettled})()`, null, {
+        polling: 'raf',
+      });
+  const back = page
+    .locator('ion-router-outlet > .ion-page:last-child')
+    .getByRole('button', { name: 'Atras' });
   await back.waitFor();
   if (timed) await armTapWatch(page, homeShownAgain, homeSettled);
   await back.tap();
   const backward = timed
     ? await page.evaluate(() => window.__tapWatch)
-    : await page.waitForFunction(`(${homeShownAgain})() && (${homeSettled})()`, null, { polling: 'raf' });
+    : await page.waitForFunction(`(${homeShownAgain})() && (${homeSettled})()`, null, {
+        polling: 'raf',
+      });
   return timed ? { forward, backward } : null;
 }
 
@@ -315,7 +352,9 @@ async function openAndPreload(browser, url, cpu) {
   const phone = await newPhone(browser, { cpu });
   const log = recordRequests(phone.cdp);
   await phone.page.goto(url);
-  await phone.page.waitForFunction(() => window.__homeProbe.homeShownAt !== null, null, { timeout: 60_000 });
+  await phone.page.waitForFunction(() => window.__homeProbe.homeShownAt !== null, null, {
+    timeout: 60_000,
+  });
   await log.idle(1_500);
   return phone;
 }
@@ -352,7 +391,11 @@ async function domCounters(cdp) {
     samples.push(await cdp.send('Memory.getDOMCounters'));
   }
   const lowest = (key) => Math.min(...samples.map((c) => c[key]));
-  return { nodes: lowest('nodes'), listeners: lowest('jsEventListeners'), documents: lowest('documents') };
+  return {
+    nodes: lowest('nodes'),
+    listeners: lowest('jsEventListeners'),
+    documents: lowest('documents'),
+  };
 }
 
 async function measureMemory(browser, url) {
@@ -382,8 +425,20 @@ async function lighthouseOnce(url, chrome) {
   await new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [cli, url, '--quiet', '--only-categories=performance', '--output=json', `--output-path=${out}`, `--chrome-flags=${flags.join(' ')}`],
-      { cwd: ROOT, env: { ...process.env, CHROME_PATH: chrome }, stdio: ['ignore', 'ignore', 'pipe'] },
+      [
+        cli,
+        url,
+        '--quiet',
+        '--only-categories=performance',
+        '--output=json',
+        `--output-path=${out}`,
+        `--chrome-flags=${flags.join(' ')}`,
+      ],
+      {
+        cwd: ROOT,
+        env: { ...process.env, CHROME_PATH: chrome },
+        stdio: ['ignore', 'ignore', 'pipe'],
+      },
     );
     let err = '';
     child.stderr.on('data', (c) => (err += c));
@@ -411,39 +466,76 @@ async function lighthouseOnce(url, chrome) {
 
 const ms = (x) => (Number.isFinite(x) ? `${Math.round(x)} ms` : '—');
 const kB = (bytes, requests) => `${(bytes / 1024).toFixed(1)} kB / ${requests}`;
-const growth = (a, b) => (a === 0 ? (b === 0 ? '0%' : '∞') : `${b >= a ? '+' : ''}${(((b - a) / a) * 100).toFixed(1)}%`);
+const growth = (a, b) =>
+  a === 0 ? (b === 0 ? '0%' : '∞') : `${b >= a ? '+' : ''}${(((b - a) / a) * 100).toFixed(1)}%`;
 
 function table(results) {
   const { home, navigation, memory, lighthouse } = results;
   const rows = [['Figure', 'Local files', 'Slow mobile']];
   rows.push(['Home: first contentful paint', ms(home.local.fcp), ms(home.slow.fcp)]);
   rows.push(['Home: largest contentful paint', ms(home.local.lcp), ms(home.slow.lcp)]);
-  rows.push(['Home: date and six tiles visible', ms(home.local.homeShown), ms(home.slow.homeShown)]);
-  for (const [kind, label] of [['js', 'JavaScript'], ['css', 'CSS'], ['images', 'images'], ['other', 'other'], ['total', 'total']]) {
+  rows.push([
+    'Home: date and six tiles visible',
+    ms(home.local.homeShown),
+    ms(home.slow.homeShown),
+  ]);
+  for (const [kind, label] of [
+    ['js', 'JavaScript'],
+    ['css', 'CSS'],
+    ['images', 'images'],
+    ['other', 'other'],
+    ['total', 'total'],
+  ]) {
     const f = (n) => kB(home[n].before[kind].bytes, home[n].before[kind].requests);
     rows.push([`Before home, ${label} (bytes / requests)`, f('local'), f('slow')]);
   }
   for (const [name, n] of Object.entries(navigation)) {
-    rows.push([`Tap "${name}" → title (settled)`, `${ms(n.tapToTitle)} (${ms(n.tapToSettled)})`, '']);
-    rows.push([`"Atras" from ${name} → home tiles (settled)`, `${ms(n.backToHome)} (${ms(n.backToSettled)})`, '']);
+    rows.push([
+      `Tap "${name}" → title (settled)`,
+      `${ms(n.tapToTitle)} (${ms(n.tapToSettled)})`,
+      '',
+    ]);
+    rows.push([
+      `"Atras" from ${name} → home tiles (settled)`,
+      `${ms(n.backToHome)} (${ms(n.backToSettled)})`,
+      '',
+    ]);
   }
   for (const [name, m] of Object.entries(memory)) {
     const d = (k) => `${m.first[k]}→${m.last[k]} (${growth(m.first[k], m.last[k])})`;
-    rows.push([`${name}, round 1→${MEMORY_ROUNDS}: nodes; listeners; documents`, `${d('nodes')}; ${d('listeners')}; ${d('documents')}`, '']);
+    rows.push([
+      `${name}, round 1→${MEMORY_ROUNDS}: nodes; listeners; documents`,
+      `${d('nodes')}; ${d('listeners')}; ${d('documents')}`,
+      '',
+    ]);
   }
   if (lighthouse.runs.length) {
     rows.push(['Lighthouse mobile performance score', '', `${lighthouse.score}`]);
-    rows.push(['Lighthouse FCP / LCP / TBT', '', `${ms(lighthouse.fcp)} / ${ms(lighthouse.lcp)} / ${ms(lighthouse.tbt)}`]);
+    rows.push([
+      'Lighthouse FCP / LCP / TBT',
+      '',
+      `${ms(lighthouse.fcp)} / ${ms(lighthouse.lcp)} / ${ms(lighthouse.tbt)}`,
+    ]);
   }
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
   const line = (r) => `| ${r.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
-  return [line(rows[0]), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.slice(1).map(line)].join('\n');
+  return [
+    line(rows[0]),
+    `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`,
+    ...rows.slice(1).map(line),
+  ].join('\n');
 }
 
 function summariseHome(runs) {
   const kinds = ['js', 'css', 'images', 'other'];
   const before = Object.fromEntries(
-    kinds.map((k) => [k, { bytes: median(runs.map((r) => r.before[k].bytes)), requests: median(runs.map((r) => r.before[k].requests)) }]),
+    kinds.map((k) => [
+      k,
+      {
+        bytes: median(runs.map((r) => r.before[k].bytes)),
+        requests: median(runs.map((r) => r.before[k].requests)),
+      },
+    ]),
   );
   before.total = {
     bytes: median(runs.map((r) => kinds.reduce((s, k) => s + r.before[k].bytes, 0))),
@@ -455,7 +547,9 @@ function summariseHome(runs) {
     fcp: median(runs.map((r) => r.fcp)),
     lcp: median(runs.map((r) => r.lcp)),
     homeShown: median(runs.map((r) => r.homeShown)),
-    lcpElement: elements.sort((a, b) => elements.filter((e) => e === b).length - elements.filter((e) => e === a).length)[0],
+    lcpElement: elements.sort(
+      (a, b) => elements.filter((e) => e === b).length - elements.filter((e) => e === a).length,
+    )[0],
     before,
     samples: runs,
   };
@@ -491,7 +585,9 @@ async function main() {
     console.log(`lighthouse: ${LH_RUNS} run(s) ...`);
     for (let i = 0; i < LH_RUNS; i++) lhRuns.push(await lighthouseOnce(url, chrome));
   }
-  const lighthouse = Object.fromEntries(Object.keys(lhRuns[0] ?? {}).map((k) => [k, median(lhRuns.map((r) => r[k]))]));
+  const lighthouse = Object.fromEntries(
+    Object.keys(lhRuns[0] ?? {}).map((k) => [k, median(lhRuns.map((r) => r[k]))]),
+  );
 
   const results = {
     date: new Date().toISOString(),
@@ -520,15 +616,11 @@ async function main() {
   );
 }
 
-export { measureHome, summariseHome, chromiumPath, HOST_RULES };
-
-if (import.meta.url === pathToFileURL(process.argv[1]).href) {
-  try {
-    await main();
-  } catch (err) {
-    console.error(err);
-    process.exitCode = 1;
-  } finally {
-    await cleanUp();
-  }
+try {
+  await main();
+} catch (err) {
+  console.error(err);
+  process.exitCode = 1;
+} finally {
+  await cleanUp();
 }

@@ -14,12 +14,18 @@ export class FirstScreenShown {
     if (!view) return resolve();
     // Ionic's outlet announces each finished page change, the first one included; until then the
     // entering page is kept transparent.
-    this.document.addEventListener('ionNavDidChange', () => afterNextPaint(view, resolve), { capture: true, once: true });
+    this.document.addEventListener('ionNavDidChange', () => afterNextPaint(view, resolve), {
+      capture: true,
+      once: true,
+    });
   });
 }
 
 /** Calls `done` once the browser has painted the frame that is being prepared. */
-export function afterNextPaint(view: Pick<Window, 'requestAnimationFrame' | 'setTimeout'>, done: () => void): void {
+export function afterNextPaint(
+  view: Pick<Window, 'requestAnimationFrame' | 'setTimeout'>,
+  done: () => void,
+): void {
   // An animation-frame callback runs just before the paint; a task queued from it runs after.
   view.requestAnimationFrame(() => view.setTimeout(done, 0));
 }

@@ -8,11 +8,15 @@ describe('preloading after the first screen', () => {
   it('holds every feature unit back until the first screen is shown, then loads them all', async () => {
     let show!: () => void;
     const shown = new Promise<void>((resolve) => (show = resolve));
-    TestBed.configureTestingModule({ providers: [{ provide: FirstScreenShown, useValue: { shown } }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: FirstScreenShown, useValue: { shown } }],
+    });
     const strategy = TestBed.inject(PreloadAfterFirstScreen);
     const loads = ['misal-nueva', 'encender'].map((unit) => vi.fn(() => of(unit)));
     const loaded: unknown[] = [];
-    loads.forEach((load, i) => strategy.preload({ path: `p${i}` }, load).subscribe((unit) => loaded.push(unit)));
+    loads.forEach((load, i) =>
+      strategy.preload({ path: `p${i}` }, load).subscribe((unit) => loaded.push(unit)),
+    );
 
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(loads.map((load) => load.mock.calls.length)).toEqual([0, 0]);
