@@ -1,8 +1,14 @@
 import { Routes } from '@angular/router';
 
-/** The route table: every path loads its own feature unit on first use. */
+import { Tab1PageModule } from './tab1/tab1-page-module';
+
+/**
+ * The route table: every path loads its own feature unit on first use. The home unit is bundled
+ * with the start-up code, since the first navigation needs it at once: fetching it apart would
+ * only add a round trip before the first screen.
+ */
 export const appRoutes: Routes = [
-  { path: '', loadChildren: () => import('./tab1/tab1-page-module').then((m) => m.Tab1PageModule) },
+  { path: '', loadChildren: () => Tab1PageModule },
   { path: 'liturgia', loadChildren: () => import('./liturgia/liturgia-page-module').then((m) => m.LiturgiaPageModule) },
   {
     path: 'mis-oraciones',

@@ -7,7 +7,10 @@ import {
   input,
   viewChild,
 } from '@angular/core';
-import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import type { SwiperContainer } from 'swiper/element';
 import { register } from 'swiper/element';
 import { Autoplay, Pagination } from 'swiper/modules';

@@ -1,12 +1,11 @@
 import { NgComponentOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 
 import { Tab1PageRoutingModule } from './tab1-page-routing-module';
 import { Tab1Page } from './tab1-page';
 
 @NgModule({
-  imports: [Tab1PageRoutingModule, NgComponentOutlet, IonHeader, IonToolbar, IonTitle, IonContent, IonIcon],
+  imports: [Tab1PageRoutingModule, NgComponentOutlet],
   declarations: [Tab1Page],
 })
 export class Tab1PageModule {}

@@ -1,14 +1,15 @@
 import { HttpClient } from '@angular/common/http';
-import { Component, OnInit, Type, afterNextRender, inject, signal } from '@angular/core';
+import { Component, OnInit, Type, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { addIcons } from 'ionicons';
 import { logoFacebook, logoInstagram, logoTwitter, logoYoutube } from 'ionicons/icons';
 
 import { AppConfig } from '../app-config';
 import { BottomToolbarOptionSet, KioskOptionSet } from '../browser-option-set';
 import { ExternalPageLauncher } from '../external-page-launcher';
+import { FirstScreenShown } from '../first-screen-shown';
 import { dateLabel, obtenerNombreMes } from './date-label';
 import { answerLine, failureLine, toPosts } from './home-feeds';
+import { iconMask } from './icon-mask';
 import { Post } from './post';
 
 /** The start screen: created once per run, it stays at the bottom of the stack. */
@@ -23,6 +24,7 @@ export class Tab1Page implements OnInit {
   /** The in-app browser, reached through the launcher. */
   protected readonly iab = inject(ExternalPageLauncher);
   protected readonly httpClient = inject(HttpClient);
+  private readonly firstScreen = inject(FirstScreenShown);
 
   readonly slide_posts = signal<readonly Post[]>([]);
   readonly fecha_completa = signal('');
@@ -33,14 +35,19 @@ export class Tab1Page implements OnInit {
   protected readonly bibliaUrl = `${AppConfig.site_base_url}/biblia/`;
   protected readonly tevUrl = `${AppConfig.site_base_url}/wp-content/uploads/2022/08/tev.pdf`;
   protected readonly config = AppConfig;
-  /** The carousel's code, fetched once the screen has painted. */
+  protected readonly icons = {
+    facebook: iconMask(logoFacebook),
+    instagram: iconMask(logoInstagram),
+    twitter: iconMask(logoTwitter),
+    youtube: iconMask(logoYoutube),
+  };
+  /** The carousel's code, fetched once the screen has been painted: the cards come later anyway. */
   protected readonly carousel = signal<Type<unknown> | null>(null);
 
   constructor() {
-    addIcons({ logoFacebook, logoInstagram, logoTwitter, logoYoutube });
-    afterNextRender(() => {
-      void import('./recent-carousel').then((m) => this.carousel.set(m.RecentCarousel));
-    });
+    void this.firstScreen.shown
+      .then(() => import('./recent-carousel'))
+      .then((m) => this.carousel.set(m.RecentCarousel));
   }
 
   ngOnInit(): void {

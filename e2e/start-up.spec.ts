@@ -1,0 +1,65 @@
+import { join } from 'node:path';
+
+import { expect, test } from './fixtures';
+
+declare global {
+  interface Window {
+    /** Set by home-shown-probe.js: the page-clock time of the first frame showing the home. */
+    __homeProbe: { homeShown: Promise<number> };
+  }
+}
+
+/** The pages of the other screens' feature units, and the header bar only they use. */
+const OTHER_SCREENS = [
+  'app-liturgia',
+  'app-mis-oraciones',
+  'app-tev',
+  'app-rituales',
+  'app-biblia',
+  'app-misal-nueva',
+  'app-liturgia-nueva',
+  'app-donaciones',
+  'app-encender',
+  'app-inner-header',
+].sort();
+
+test('the home screen shows before any other screen’s code is fetched, which then preloads', async ({
+  page,
+}) => {
+  await page.addInitScript({ path: join(__dirname, 'home-shown-probe.js') });
+  await page.goto('/');
+  const shownAt = await page.evaluate(() => window.__homeProbe.homeShown);
+
+  // Which components each script defines, read from the script itself: names of the files are hashed.
+  const defines = new Map<string, string[]>();
+  async function componentsFetched(when: 'before' | 'after'): Promise<string[]> {
+    const scripts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter(
+          (e) => e.name.startsWith(location.origin) && new URL(e.name).pathname.endsWith('.js'),
+        )
+        .map((e) => ({ url: e.name, startedAt: e.startTime })),
+    );
+    const found = new Set<string>();
+    for (const { url, startedAt } of scripts) {
+      if (when === 'before' ? startedAt >= shownAt : startedAt < shownAt) continue;
+      if (!defines.has(url)) {
+        const body = await (await page.request.get(url)).text();
+        defines.set(
+          url,
+          [...body.matchAll(/selectors:\s*\[\["(app-[\w-]+)"/g)].map((m) => m[1]),
+        );
+      }
+      defines.get(url)!.forEach((selector) => found.add(selector));
+    }
+    return [...found].sort();
+  }
+
+  await expect
+    .poll(async () => (await componentsFetched('after')).filter((s) => OTHER_SCREENS.includes(s)))
+    .toEqual(OTHER_SCREENS);
+  const before = await componentsFetched('before');
+  expect(before).toContain('app-tab1');
+  expect(before.filter((s) => OTHER_SCREENS.includes(s))).toEqual([]);
+});

@@ -1,0 +1,18 @@
+import { Injectable, inject } from '@angular/core';
+import { PreloadingStrategy, Route } from '@angular/router';
+import { Observable, from, switchMap } from 'rxjs';
+
+import { FirstScreenShown } from './first-screen-shown';
+
+/**
+ * Preloads every feature unit, as `PreloadAllModules` does, but only once the first screen has
+ * been painted: until then the start-up fetches and compiles nothing of the other screens.
+ */
+@Injectable({ providedIn: 'root' })
+export class PreloadAfterFirstScreen implements PreloadingStrategy {
+  private readonly firstScreen = inject(FirstScreenShown);
+
+  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    return from(this.firstScreen.shown).pipe(switchMap(() => load()));
+  }
+}

@@ -1,0 +1,29 @@
+import {
+  DOCUMENT,
+  EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
+import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { initialize } from '@ionic/core/components';
+
+/**
+ * Ionic's app-wide set-up, as `provideIonicAngular()` of `@ionic/angular` does it, less its
+ * `ModalController` and `PopoverController`. Those two bring the code of both overlays (about
+ * 70 kB, 17 kB compressed) into the start-up bundle, although the app opens its sheets inline with
+ * `ion-modal [isOpen]`. A screen that wants a controller provides it in its own feature unit, so
+ * that the overlay's code loads with that screen.
+ */
+export function provideIonic(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: {} },
+    provideAppInitializer(() => {
+      // The custom-elements build has no hydration step to wait for.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize({});
+    }),
+    provideComponentInputBinding(),
+    AngularDelegate,
+  ]);
+}
