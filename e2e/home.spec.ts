@@ -1,13 +1,8 @@
 import { OUTSIDE, SITE, expect, expectAccessible, openHome, test, topScreen } from './fixtures';
 
-/** The launcher's log lines, without the feeds' answer lines that the home screen also writes. */
-const launcherLines = (logs: string[]) => logs.filter((line) => line.startsWith('url:') || line === 'cerrar');
-
 test.describe('home screen', () => {
   test('starts at the empty path with the date, tiles and links, and no back control', async ({ page }) => {
     await page.clock.setFixedTime(new Date(2026, 2, 5, 9, 30));
-    // The count is held back, to see the tile before its answer.
-    await page.route('**/Controller/Luces/obtener_numero.php', () => undefined);
     await openHome(page);
     await expect(page).toHaveURL('http://127.0.0.1:4300/');
     const home = topScreen(page);
@@ -91,13 +86,13 @@ test.describe('outside pages from home', () => {
     const frame = page.frameLocator('.iab-window iframe');
     await expect(frame.locator('header')).toHaveText('Biblia');
     await expect(page).toHaveURL('/');
-    expect(launcherLines(logs)).toEqual([`url:${SITE}/biblia/`]);
+    expect(logs).toEqual([`url:${SITE}/biblia/`]);
 
     await frame.getByRole('link', { name: 'Los Evangelios' }).click();
-    await expect.poll(() => launcherLines(logs)).toEqual([`url:${SITE}/biblia/`, `url:${SITE}/biblia/evangelios/`]);
+    await expect.poll(() => logs).toEqual([`url:${SITE}/biblia/`, `url:${SITE}/biblia/evangelios/`]);
     await frame.getByRole('link', { name: 'Volver a la app' }).click();
     await expect(window).toHaveCount(0);
-    expect(launcherLines(logs).at(-1)).toBe('cerrar');
+    expect(logs.at(-1)).toBe('cerrar');
     expect(logs.filter((l) => l === 'cerrar')).toHaveLength(1);
     await expect(page.getByRole('button', { name: 'Misal' })).toBeVisible();
   });
@@ -111,10 +106,10 @@ test.describe('outside pages from home', () => {
     const [frameBox, toolbarBox] = [await window.locator('iframe').boundingBox(), await toolbar.boundingBox()];
     expect(toolbarBox!.y).toBeGreaterThan(frameBox!.y);
     await expect(page).toHaveURL('/');
-    expect(launcherLines(logs)).toEqual([`url:${SITE}/wp-content/uploads/2022/08/tev.pdf`]);
+    expect(logs).toEqual([`url:${SITE}/wp-content/uploads/2022/08/tev.pdf`]);
     await toolbar.getByRole('button', { name: 'Atras' }).click();
     await expect(window).toHaveCount(0);
-    expect(launcherLines(logs)).toHaveLength(1);
+    expect(logs).toHaveLength(1);
   });
 
   test('"Foros de Concordia" and the social icons open their pages, in order, with the bottom toolbar', async ({
@@ -137,9 +132,9 @@ test.describe('outside pages from home', () => {
       await expect(page.frameLocator('.iab-window iframe').locator('header')).toHaveText(name);
       await window.getByRole('button', { name: 'Atras' }).click();
       await expect(window).toHaveCount(0);
-      expect(launcherLines(logs).at(-1)).toBe(`url:${url}`);
+      expect(logs.at(-1)).toBe(`url:${url}`);
     }
-    expect(launcherLines(logs)).toHaveLength(controls.length);
+    expect(logs).toHaveLength(controls.length);
   });
 
   test('a kiosk window closes on Escape and on the browser back, and each launch opens a new window', async ({
@@ -158,6 +153,6 @@ test.describe('outside pages from home', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page).toHaveURL('/');
     await expect(biblia).toBeVisible();
-    expect(launcherLines(logs)).toEqual([`url:${SITE}/biblia/`, `url:${SITE}/biblia/`]);
+    expect(logs).toEqual([`url:${SITE}/biblia/`, `url:${SITE}/biblia/`]);
   });
 });
