@@ -2,7 +2,7 @@ import { Directive, ElementRef, inject, signal } from '@angular/core';
 
 import { pickerBounds } from './picker-bounds';
 import type { ReaderSection } from './reader-section';
-import { repointFrames } from './repoint-frames';
+import { loadUndated, repointFrames } from './repoint-frames';
 
 /**
  * A screen that reads the organisation's pages for one day of the current month, section by
@@ -27,6 +27,14 @@ export abstract class DatedReaderPage {
 
   constructor() {
     ({ mes: this.mes, mini: this.mini, maxi: this.maxi } = pickerBounds(this.fecha_completa));
+  }
+
+  /**
+   * Once the screen has made its entrance, every frame, open or collapsed, loads its page without
+   * a day. Starting the loads then keeps their pages' work from holding up the entrance itself.
+   */
+  ionViewDidEnter(): void {
+    loadUndated(this.host.nativeElement, this.sections);
   }
 
   /** On each pick: every frame, open or collapsed, loads its page for the day picked. */

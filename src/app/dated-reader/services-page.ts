@@ -2,7 +2,7 @@ import { AppConfig } from '../app-config';
 
 /**
  * Whether an address is a page of the organisation's services host, the only pages the readers'
- * frames may load: the frames are bound to such addresses without Angular's sanitising.
+ * frames may load: the frames are pointed at such addresses directly, without Angular's sanitising.
  */
 export function isServicesPage(address: string): boolean {
   return address.startsWith(`${AppConfig.services_base_url}/`);
