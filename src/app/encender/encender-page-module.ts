@@ -5,8 +5,8 @@ import { InnerHeader } from '../inner-screen/inner-header';
 import { EncenderPageRoutingModule } from './encender-page-routing-module';
 import { EncenderPage } from './encender-page';
 
-// Plain inputs and button: Ionic components or FormsModule used here would join the start-up
-// bundle, since the shell imports Ionic's package entry, through which they are reachable.
+// Plain inputs and button: a form of four fields needs neither Ionic's inputs nor FormsModule,
+// and both weigh on a cheap phone.
 @NgModule({
   imports: [EncenderPageRoutingModule, InnerHeader, IonContent],
   declarations: [EncenderPage],
