@@ -68,7 +68,8 @@ export function standIn(name, port, routes) {
       if (req.method === 'OPTIONS') return send(res, 204, '');
       if (url.pathname === '/__stand-in/behaviour') {
         if (req.method === 'DELETE') rules = [];
-        else if (req.method === 'POST') rules.push({ times: Infinity, ...JSON.parse(await readBody(req)) });
+        else if (req.method === 'POST')
+          rules.push({ times: Infinity, ...JSON.parse(await readBody(req)) });
         return sendJson(res, rules);
       }
       const rule = rules.find((r) => r.path === url.pathname && r.times > 0);
@@ -77,10 +78,21 @@ export function standIn(name, port, routes) {
         if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
         if (rule.drop) return req.socket.destroy();
         if (rule.status !== undefined || rule.body !== undefined) {
-          return send(res, rule.status ?? 200, rule.body ?? '', rule.contentType ?? 'application/json; charset=utf-8');
+          return send(
+            res,
+            rule.status ?? 200,
+            rule.body ?? '',
+            rule.contentType ?? 'application/json; charset=utf-8',
+          );
         }
       }
-      if ((await routes(req, res, url)) === false) send(res, 404, page('No encontrada', '<p>Esta página no existe.</p>'), 'text/html; charset=utf-8');
+      if ((await routes(req, res, url)) === false)
+        send(
+          res,
+          404,
+          page('No encontrada', '<p>Esta página no existe.</p>'),
+          'text/html; charset=utf-8',
+        );
     } catch (err) {
       console.error(`[${name}]`, err);
       if (!res.headersSent) send(res, 500, 'error');

@@ -10,7 +10,9 @@ import { siteRoutes } from './site.mjs';
 
 export const PORTS = { site: 8101, services: 8102, outside: 8103 };
 
-const { values } = parseArgs({ options: { app: { type: 'string' }, 'app-port': { type: 'string', default: '4300' } } });
+const { values } = parseArgs({
+  options: { app: { type: 'string' }, 'app-port': { type: 'string', default: '4300' } },
+});
 
 await standIn('site', PORTS.site, siteRoutes(`http://127.0.0.1:${PORTS.site}`));
 await standIn('services', PORTS.services, servicesRoutes());

@@ -27,7 +27,8 @@ export function posts(siteBase) {
       ID: 103,
       guid: image(3),
       post_title: 'Jornada de las familias',
-      post_content: '<b>Inscríbete</b> en tu parroquia <script>alert("hola")</script> & comparte la invitación.',
+      post_content:
+        '<b>Inscríbete</b> en tu parroquia <script>alert("hola")</script> & comparte la invitación.',
       post_date: '2026-12-05 18:00:00',
     },
     {

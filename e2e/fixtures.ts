@@ -22,7 +22,10 @@ type Fixtures = {
   errors: string[];
 };
 
-export const FEED_URLS = [`${SITE}/Controller/get_posts.php`, `${SERVICES}/Controller/Luces/obtener_numero.php`];
+export const FEED_URLS = [
+  `${SITE}/Controller/get_posts.php`,
+  `${SERVICES}/Controller/Luces/obtener_numero.php`,
+];
 
 export const test = base.extend<Options & Fixtures & { heldFeeds: void }>({
   homeFeeds: ['held', { option: true }],
@@ -48,7 +51,8 @@ export const test = base.extend<Options & Fixtures & { heldFeeds: void }>({
       page.on('pageerror', (err) => errors.push(String(err)));
       page.on('console', (msg) => {
         // The browser's own notes on failed loads are not the app's errors.
-        if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource')) errors.push(msg.text());
+        if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource'))
+          errors.push(msg.text());
       });
       await use(errors);
       expect(errors, 'no uncaught error reaches the console').toEqual([]);
@@ -77,5 +81,7 @@ export async function expectAccessible(page: Page): Promise<void> {
     // The app's viewport forbids zoom by design (a hybrid app's fixed screen).
     .disableRules(['meta-viewport'])
     .analyze();
-  expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  expect(
+    results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+  ).toEqual([]);
 }

@@ -11,7 +11,12 @@ type Answer = { json: unknown } | { body: string; status?: number } | { abort: t
 async function answer(route: Route, a: Answer): Promise<void> {
   if ('abort' in a) return route.abort('connectionrefused');
   if ('json' in a) return route.fulfill({ json: a.json, headers: CORS });
-  return route.fulfill({ status: a.status ?? 200, body: a.body, contentType: 'application/json', headers: CORS });
+  return route.fulfill({
+    status: a.status ?? 200,
+    body: a.body,
+    contentType: 'application/json',
+    headers: CORS,
+  });
 }
 
 /** Answers the two feeds from the test instead of the stand-in. */
@@ -28,12 +33,14 @@ const post = (n: number) => ({
 
 const cards = (page: Page) => page.locator('app-recent-carousel ion-card');
 const activeTitle = (page: Page) => page.locator('swiper-slide.swiper-slide-active ion-card-title');
-const pagerMarks = (page: Page) => page.locator('swiper-container').locator('.swiper-pagination-bullet');
+const pagerMarks = (page: Page) =>
+  page.locator('swiper-container').locator('.swiper-pagination-bullet');
 
 /** Waits for the carousel's slide animation, which runs on real time, to finish. */
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => {
-    const el = document.querySelector('swiper-container') as (Element & { swiper?: { animating: boolean } }) | null;
+    const el = document.querySelector('swiper-container') as
+      (Element & { swiper?: { animating: boolean } }) | null;
     return el?.swiper?.animating === false;
   });
 }
@@ -57,11 +64,19 @@ async function finger(page: Page) {
 test.use({ homeFeeds: 'stand-in' });
 
 test.describe('home feeds', () => {
-  test('asks for the posts, then the count, as JSON POSTs of "{}", and shows both answers', async ({ page, logs }) => {
+  test('asks for the posts, then the count, as JSON POSTs of "{}", and shows both answers', async ({
+    page,
+    logs,
+  }) => {
     const sent: { url: string; method: string; body: string | null; type?: string }[] = [];
     page.on('request', (r) => {
       if ([POSTS_URL, COUNT_URL].includes(r.url()) && r.method() !== 'OPTIONS') {
-        sent.push({ url: r.url(), method: r.method(), body: r.postData(), type: r.headers()['content-type'] });
+        sent.push({
+          url: r.url(),
+          method: r.method(),
+          body: r.postData(),
+          type: r.headers()['content-type'],
+        });
       }
     });
     await openHome(page);
@@ -119,9 +134,14 @@ test.describe('home feeds', () => {
     });
   }
 
-  test('shows markup from the feed as its literal characters and runs none of it', async ({ page }) => {
-    const markup = '<img src=x onerror="window.__ran=1"><b>negrita</b><script>window.__ran=2</script>';
-    await routeFeeds(page, { posts: { json: [{ guid: post(1).guid, post_title: '<i>Título</i>', post_content: markup }] } });
+  test('shows markup from the feed as its literal characters and runs none of it', async ({
+    page,
+  }) => {
+    const markup =
+      '<img src=x onerror="window.__ran=1"><b>negrita</b><script>window.__ran=2</script>';
+    await routeFeeds(page, {
+      posts: { json: [{ guid: post(1).guid, post_title: '<i>Título</i>', post_content: markup }] },
+    });
     await openHome(page);
     const card = cards(page);
     await expect(card.locator('ion-card-content')).toHaveText(markup);
@@ -131,15 +151,22 @@ test.describe('home feeds', () => {
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
   });
 
-  test('lays out a card: the image as wide as the card, at most 390 px high, then title and body', async ({ page }) => {
+  test('lays out a card: the image as wide as the card, at most 390 px high, then title and body', async ({
+    page,
+  }) => {
     await routeFeeds(page, { posts: { json: [post(0), { post_title: 'Sin imagen ni texto' }] } });
     await openHome(page);
     await expect(cards(page)).toHaveCount(2);
     const first = cards(page).first();
-    const [cardBox, imageBox] = [await first.boundingBox(), await first.locator('img').boundingBox()];
+    const [cardBox, imageBox] = [
+      await first.boundingBox(),
+      await first.locator('img').boundingBox(),
+    ];
     expect(imageBox!.width).toBeCloseTo(cardBox!.width, 0);
     expect(imageBox!.height).toBeLessThanOrEqual(390);
-    expect(await first.locator('img').evaluate((img) => getComputedStyle(img).objectFit)).toBe('cover');
+    expect(await first.locator('img').evaluate((img) => getComputedStyle(img).objectFit)).toBe(
+      'cover',
+    );
     const second = cards(page).nth(1);
     await expect(second.locator('img')).toHaveCount(0);
     await expect(second.locator('ion-card-content')).toHaveText('');
@@ -157,7 +184,9 @@ test.describe('home feeds', () => {
       await expect(activeTitle(page)).not.toHaveText(next);
       await page.clock.runFor(600);
       await expect(activeTitle(page)).toHaveText(next);
-      await expect(pagerMarks(page).and(page.locator('.swiper-pagination-bullet-active'))).toHaveCount(1);
+      await expect(
+        pagerMarks(page).and(page.locator('.swiper-pagination-bullet-active')),
+      ).toHaveCount(1);
     }
   });
 

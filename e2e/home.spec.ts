@@ -1,7 +1,9 @@
 import { OUTSIDE, SITE, expect, expectAccessible, openHome, test, topScreen } from './fixtures';
 
 test.describe('home screen', () => {
-  test('starts at the empty path with the date, tiles and links, and no back control', async ({ page }) => {
+  test('starts at the empty path with the date, tiles and links, and no back control', async ({
+    page,
+  }) => {
     await page.clock.setFixedTime(new Date(2026, 2, 5, 9, 30));
     await openHome(page);
     await expect(page).toHaveURL('http://127.0.0.1:4300/');
@@ -38,7 +40,11 @@ test.describe('home tiles', () => {
     { tile: 'Mis Oraciones', path: '/mis-oraciones', title: 'Mis Oraciones' },
     { tile: 'Donaciones', path: '/donaciones', title: 'Donaciones' },
     { tile: 'candle', path: '/encender', title: 'Enciende una Luz por México' },
-    { tile: 'Enciende una Luz por México', path: '/encender', title: 'Enciende una Luz por México' },
+    {
+      tile: 'Enciende una Luz por México',
+      path: '/encender',
+      title: 'Enciende una Luz por México',
+    },
   ];
 
   for (const { tile, path, title } of routes) {
@@ -48,7 +54,9 @@ test.describe('home tiles', () => {
       await openHome(page);
       await page.locator('app-tab1').evaluate((el) => el.setAttribute('data-created-once', ''));
       const button =
-        tile === 'candle' ? page.locator('.candle-tile') : page.getByRole('button', { name: tile, exact: true });
+        tile === 'candle'
+          ? page.locator('.candle-tile')
+          : page.getByRole('button', { name: tile, exact: true });
       await button.click();
       await expect(page).toHaveURL(path);
       const screen = topScreen(page);
@@ -89,7 +97,9 @@ test.describe('outside pages from home', () => {
     expect(logs).toEqual([`url:${SITE}/biblia/`]);
 
     await frame.getByRole('link', { name: 'Los Evangelios' }).click();
-    await expect.poll(() => logs).toEqual([`url:${SITE}/biblia/`, `url:${SITE}/biblia/evangelios/`]);
+    await expect
+      .poll(() => logs)
+      .toEqual([`url:${SITE}/biblia/`, `url:${SITE}/biblia/evangelios/`]);
     await frame.getByRole('link', { name: 'Volver a la app' }).click();
     await expect(window).toHaveCount(0);
     expect(logs.at(-1)).toBe('cerrar');
@@ -97,13 +107,19 @@ test.describe('outside pages from home', () => {
     await expect(page.getByRole('button', { name: 'Misal' })).toBeVisible();
   });
 
-  test('"TEV" opens the site document with the bottom toolbar, whose "Atras" closes it', async ({ page, logs }) => {
+  test('"TEV" opens the site document with the bottom toolbar, whose "Atras" closes it', async ({
+    page,
+    logs,
+  }) => {
     await openHome(page);
     await page.getByRole('button', { name: 'TEV', exact: true }).click();
     const window = page.getByRole('dialog', { name: 'Navegador' });
     const toolbar = window.getByRole('toolbar');
     await expect(toolbar.getByRole('button')).toHaveText('Atras');
-    const [frameBox, toolbarBox] = [await window.locator('iframe').boundingBox(), await toolbar.boundingBox()];
+    const [frameBox, toolbarBox] = [
+      await window.locator('iframe').boundingBox(),
+      await toolbar.boundingBox(),
+    ];
     expect(toolbarBox!.y).toBeGreaterThan(frameBox!.y);
     await expect(page).toHaveURL('/');
     expect(logs).toEqual([`url:${SITE}/wp-content/uploads/2022/08/tev.pdf`]);

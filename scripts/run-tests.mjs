@@ -9,7 +9,10 @@ mkdirSync(REPORTS, { recursive: true });
 const ng = ['node_modules/@angular/cli/bin/ng.js'];
 
 function run(args, env = {}) {
-  const result = spawnSync(process.execPath, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const result = spawnSync(process.execPath, args, {
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
   return result.status ?? 1;
 }
 
@@ -21,7 +24,14 @@ function readJson(path) {
   }
 }
 
-const unitStatus = run([...ng, 'test', '--watch=false', '--reporters=json', `--output-file=${REPORTS}/unit.json`, '--reporters=default']);
+const unitStatus = run([
+  ...ng,
+  'test',
+  '--watch=false',
+  '--reporters=json',
+  `--output-file=${REPORTS}/unit.json`,
+  '--reporters=default',
+]);
 const buildStatus = run([...ng, 'build', '--configuration', 'production,local']);
 const e2eStatus = buildStatus === 0 ? run(['node_modules/@playwright/test/cli.js', 'test']) : 1;
 
@@ -31,9 +41,20 @@ const passed = (unit?.numPassedTests ?? 0) + (e2e?.stats?.expected ?? 0);
 const failed =
   (unit?.numFailedTests ?? 0) + (e2e?.stats?.unexpected ?? 0) + (e2e?.stats?.flaky ?? 0);
 
-console.log(`\nunit: ${unit ? `${unit.numPassedTests} passed, ${unit.numFailedTests} failed` : 'no report'}`);
-console.log(`browser: ${e2e ? `${e2e.stats.expected} passed, ${e2e.stats.unexpected + e2e.stats.flaky} failed` : 'no report'}`);
+console.log(
+  `\nunit: ${unit ? `${unit.numPassedTests} passed, ${unit.numFailedTests} failed` : 'no report'}`,
+);
+console.log(
+  `browser: ${e2e ? `${e2e.stats.expected} passed, ${e2e.stats.unexpected + e2e.stats.flaky} failed` : 'no report'}`,
+);
 console.log(`${passed} passed, ${failed} failed`);
 
-const ok = unitStatus === 0 && buildStatus === 0 && e2eStatus === 0 && unit && e2e && failed === 0 && passed > 0;
+const ok =
+  unitStatus === 0 &&
+  buildStatus === 0 &&
+  e2eStatus === 0 &&
+  unit &&
+  e2e &&
+  failed === 0 &&
+  passed > 0;
 process.exit(ok ? 0 : 1);

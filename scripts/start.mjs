@@ -3,9 +3,13 @@ import { spawn } from 'node:child_process';
 
 const children = [
   spawn(process.execPath, ['dev-hosts/main.mjs'], { stdio: 'inherit' }),
-  spawn(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'serve', '--configuration', 'development'], {
-    stdio: 'inherit',
-  }),
+  spawn(
+    process.execPath,
+    ['node_modules/@angular/cli/bin/ng.js', 'serve', '--configuration', 'development'],
+    {
+      stdio: 'inherit',
+    },
+  ),
 ];
 
 function stop(code) {

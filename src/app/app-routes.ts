@@ -9,25 +9,41 @@ import { Tab1PageModule } from './tab1/tab1-page-module';
  */
 export const appRoutes: Routes = [
   { path: '', loadChildren: () => Tab1PageModule },
-  { path: 'liturgia', loadChildren: () => import('./liturgia/liturgia-page-module').then((m) => m.LiturgiaPageModule) },
+  {
+    path: 'liturgia',
+    loadChildren: () => import('./liturgia/liturgia-page-module').then((m) => m.LiturgiaPageModule),
+  },
   {
     path: 'mis-oraciones',
-    loadChildren: () => import('./mis-oraciones/mis-oraciones-page-module').then((m) => m.MisOracionesPageModule),
+    loadChildren: () =>
+      import('./mis-oraciones/mis-oraciones-page-module').then((m) => m.MisOracionesPageModule),
   },
   { path: 'tev', loadChildren: () => import('./tev/tev-page-module').then((m) => m.TevPageModule) },
-  { path: 'rituales', loadChildren: () => import('./rituales/rituales-page-module').then((m) => m.RitualesPageModule) },
-  { path: 'biblia', loadChildren: () => import('./biblia/biblia-page-module').then((m) => m.BibliaPageModule) },
+  {
+    path: 'rituales',
+    loadChildren: () => import('./rituales/rituales-page-module').then((m) => m.RitualesPageModule),
+  },
+  {
+    path: 'biblia',
+    loadChildren: () => import('./biblia/biblia-page-module').then((m) => m.BibliaPageModule),
+  },
   {
     path: 'misal-nueva',
-    loadChildren: () => import('./misal-nueva/misal-nueva-page-module').then((m) => m.MisalNuevaPageModule),
+    loadChildren: () =>
+      import('./misal-nueva/misal-nueva-page-module').then((m) => m.MisalNuevaPageModule),
   },
   {
     path: 'liturgia-nueva',
-    loadChildren: () => import('./liturgia-nueva/liturgia-nueva-page-module').then((m) => m.LiturgiaNuevaPageModule),
+    loadChildren: () =>
+      import('./liturgia-nueva/liturgia-nueva-page-module').then((m) => m.LiturgiaNuevaPageModule),
   },
   {
     path: 'donaciones',
-    loadChildren: () => import('./donaciones/donaciones-page-module').then((m) => m.DonacionesPageModule),
+    loadChildren: () =>
+      import('./donaciones/donaciones-page-module').then((m) => m.DonacionesPageModule),
   },
-  { path: 'encender', loadChildren: () => import('./encender/encender-page-module').then((m) => m.EncenderPageModule) },
+  {
+    path: 'encender',
+    loadChildren: () => import('./encender/encender-page-module').then((m) => m.EncenderPageModule),
+  },
 ];

@@ -84,15 +84,18 @@ describe('ExternalPageLauncher', () => {
     ]);
   });
 
-  it.each([`${close}/`, `${close}?x=1`, close.toUpperCase(), close.replace('/cerrar', '/Cerrar'), `${close}#fin`])(
-    'treats %s as an ordinary page',
-    (nearMiss) => {
-      launcher.launch(page, KioskOptionSet, true);
-      iab.opened[0].window.load(nearMiss);
-      expect(iab.opened[0].window.closed).toBe(0);
-      expect(log).toHaveBeenCalledExactlyOnceWith(`url:${nearMiss}`);
-    },
-  );
+  it.each([
+    `${close}/`,
+    `${close}?x=1`,
+    close.toUpperCase(),
+    close.replace('/cerrar', '/Cerrar'),
+    `${close}#fin`,
+  ])('treats %s as an ordinary page', (nearMiss) => {
+    launcher.launch(page, KioskOptionSet, true);
+    iab.opened[0].window.load(nearMiss);
+    expect(iab.opened[0].window.closed).toBe(0);
+    expect(log).toHaveBeenCalledExactlyOnceWith(`url:${nearMiss}`);
+  });
 
   it('closes a window launched at the close address on its first load', () => {
     launcher.launch(close, BottomToolbarOptionSet, true);

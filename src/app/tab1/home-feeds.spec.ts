@@ -32,8 +32,14 @@ describe('home feeds', () => {
     expect(answerLine([{ post_content: 'uno\ndos' }])).toBe('[{"post_content":"uno\\ndos"}]');
     expect(answerLine(null)).toBe('null');
     expect(answerLine(undefined)).toBe('undefined');
-    const failure = new HttpErrorResponse({ status: 500, statusText: 'Internal Server Error', url: 'http://h/x' });
-    expect(failureLine(failure)).toBe('Http failure response for http://h/x: 500 Internal Server Error');
+    const failure = new HttpErrorResponse({
+      status: 500,
+      statusText: 'Internal Server Error',
+      url: 'http://h/x',
+    });
+    expect(failureLine(failure)).toBe(
+      'Http failure response for http://h/x: 500 Internal Server Error',
+    );
     expect(failureLine(new Error('offline'))).toBe('offline');
   });
 });

@@ -6,7 +6,8 @@ import { Post } from './post';
 export function toPosts(answer: unknown): Post[] {
   if (!Array.isArray(answer)) return [];
   return answer.map((item: unknown) => {
-    const record = typeof item === 'object' && item !== null ? (item as Record<string, unknown>) : {};
+    const record =
+      typeof item === 'object' && item !== null ? (item as Record<string, unknown>) : {};
     return {
       guid: text(record['guid']),
       post_title: text(record['post_title']),

@@ -62,7 +62,10 @@ function start(el: SwiperContainer, cards: number): void {
   Object.assign(el, carouselOptions(cards, reducedMotion));
   el.initialize();
   // Hold the cards still while a finger rests on them.
-  el.addEventListener('pointerdown', () => el.swiper.autoplay?.running && el.swiper.autoplay.pause());
+  el.addEventListener(
+    'pointerdown',
+    () => el.swiper.autoplay?.running && el.swiper.autoplay.pause(),
+  );
   for (const type of ['pointerup', 'pointercancel'] as const) {
     el.addEventListener(type, () => el.swiper.autoplay?.paused && el.swiper.autoplay.resume());
   }

@@ -91,19 +91,23 @@ export class Tab1Page implements OnInit {
 
   /** Both feeds are asked for at once; each answer fills its own field. */
   private requestFeeds(): void {
-    this.httpClient.post<unknown>(`${AppConfig.site_base_url}/Controller/get_posts.php`, {}).subscribe({
-      next: (answer) => {
-        console.log(answerLine(answer));
-        this.slide_posts.set(toPosts(answer));
-      },
-      error: (error: unknown) => console.log(failureLine(error)),
-    });
-    this.httpClient.post<unknown>(`${AppConfig.services_base_url}/Controller/Luces/obtener_numero.php`, {}).subscribe({
-      next: (answer) => {
-        console.log(answerLine(answer));
-        this.numero_luces.set(answer);
-      },
-      error: (error: unknown) => console.log(failureLine(error)),
-    });
+    this.httpClient
+      .post<unknown>(`${AppConfig.site_base_url}/Controller/get_posts.php`, {})
+      .subscribe({
+        next: (answer) => {
+          console.log(answerLine(answer));
+          this.slide_posts.set(toPosts(answer));
+        },
+        error: (error: unknown) => console.log(failureLine(error)),
+      });
+    this.httpClient
+      .post<unknown>(`${AppConfig.services_base_url}/Controller/Luces/obtener_numero.php`, {})
+      .subscribe({
+        next: (answer) => {
+          console.log(answerLine(answer));
+          this.numero_luces.set(answer);
+        },
+        error: (error: unknown) => console.log(failureLine(error)),
+      });
   }
 }
