@@ -91,23 +91,23 @@ export class Tab1Page implements OnInit {
 
   /** Both feeds are asked for at once; each answer fills its own field. */
   private requestFeeds(): void {
-    this.httpClient
-      .post<unknown>(`${AppConfig.site_base_url}/Controller/get_posts.php`, {})
-      .subscribe({
-        next: (answer) => {
-          console.log(answerLine(answer));
-          this.slide_posts.set(toPosts(answer));
-        },
-        error: (error: unknown) => console.log(failureLine(error)),
-      });
-    this.httpClient
-      .post<unknown>(`${AppConfig.services_base_url}/Controller/Luces/obtener_numero.php`, {})
-      .subscribe({
-        next: (answer) => {
-          console.log(answerLine(answer));
-          this.numero_luces.set(answer);
-        },
-        error: (error: unknown) => console.log(failureLine(error)),
-      });
+    this.requestFeed(`${AppConfig.site_base_url}/Controller/get_posts.php`, (answer) =>
+      this.slide_posts.set(toPosts(answer)),
+    );
+    this.requestFeed(
+      `${AppConfig.services_base_url}/Controller/Luces/obtener_numero.php`,
+      (answer) => this.numero_luces.set(answer),
+    );
+  }
+
+  /** POSTs "{}"; logs the decoded answer and hands it on, or logs the failure and keeps the field. */
+  private requestFeed(url: string, accept: (answer: unknown) => void): void {
+    this.httpClient.post<unknown>(url, {}).subscribe({
+      next: (answer) => {
+        console.log(answerLine(answer));
+        accept(answer);
+      },
+      error: (error: unknown) => console.log(failureLine(error)),
+    });
   }
 }
