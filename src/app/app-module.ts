@@ -11,7 +11,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppComponent } from './app-component';
 import { AppRoutingModule } from './app-routing-module';
 import { providePlatformPorts } from './platform/platform-ports';
-import { provideIonic } from './provide-ionic';
+import { provideIonic } from './start-up/provide-ionic';
 
 @NgModule({
   declarations: [AppComponent],

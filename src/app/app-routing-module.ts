@@ -2,7 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
 import { appRoutes } from './app-routes';
-import { PreloadAfterFirstScreen } from './preload-after-first-screen';
+import { PreloadAfterFirstScreen } from './start-up/preload-after-first-screen';
 
 @NgModule({
   imports: [RouterModule.forRoot(appRoutes, { preloadingStrategy: PreloadAfterFirstScreen })],

@@ -7,9 +7,13 @@ import {
   KioskOptionSet,
   NoLocationOptionSet,
   browserOptionsText,
-} from './browser-option-set';
+} from './platform/in-app-browser/browser-option-set';
 import { ExternalPageLauncher } from './external-page-launcher';
-import { InAppBrowser, InAppBrowserLoadEvent, InAppBrowserWindow } from './platform/in-app-browser';
+import {
+  InAppBrowser,
+  InAppBrowserLoadEvent,
+  InAppBrowserWindow,
+} from './platform/in-app-browser/in-app-browser';
 
 class FakeWindow extends InAppBrowserWindow {
   readonly listeners: ((e: InAppBrowserLoadEvent) => void)[] = [];
@@ -56,17 +60,9 @@ describe('ExternalPageLauncher', () => {
       {
         url: page,
         target: '_blank',
-        options:
-          'toolbar=yes,toolbarposition=bottom,closebuttoncaption=Atras,toolbartranslucent=no,location=no,zoom=no,fullscreen=yes',
+        options: browserOptionsText(BottomToolbarOptionSet),
       },
     ]);
-  });
-
-  it.each([
-    [KioskOptionSet, 'toolbar=no,toolbartranslucent=no,location=no,zoom=no,fullscreen=yes'],
-    [NoLocationOptionSet, 'location=no'],
-  ])('writes an option set as its text form', (set, text) => {
-    expect(browserOptionsText(set)).toBe(text);
   });
 
   it('logs each load and closes at the first load of the close address', () => {

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 
 import { AppConfig } from './app-config';
-import { BrowserOptionSet, browserOptionsText } from './browser-option-set';
-import { InAppBrowser } from './platform/in-app-browser';
+import { BrowserOptionSet, browserOptionsText } from './platform/in-app-browser/browser-option-set';
+import { InAppBrowser } from './platform/in-app-browser/in-app-browser';
 
 /** The one way to open an outside page: in the in-app browser, over the app. */
 @Injectable({ providedIn: 'root' })

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { AppConfig } from '../app-config';
-import { NoLocationOptionSet } from '../browser-option-set';
+import { NoLocationOptionSet } from '../platform/in-app-browser/browser-option-set';
 import { ExternalPageLauncher } from '../external-page-launcher';
 import { LiturgiaPage } from './liturgia-page';
 

@@ -1,7 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
 
 import { AppConfig } from '../app-config';
-import { NoLocationOptionSet } from '../browser-option-set';
+import { NoLocationOptionSet } from '../platform/in-app-browser/browser-option-set';
 import { ExternalPageLauncher } from '../external-page-launcher';
 
 /** The older way to the liturgy: the site's liturgy page in the in-app browser, opened at once. */

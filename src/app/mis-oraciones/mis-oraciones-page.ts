@@ -1,9 +1,9 @@
 import { AfterViewInit, Component, inject } from '@angular/core';
-import type { ViewWillLeave } from '@ionic/angular';
+import type { ViewWillLeave } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { play } from 'ionicons/icons';
 
-import { NativeAudio } from '../platform/native-audio';
+import { NativeAudio } from '../platform/native-audio/native-audio';
 import { PRAYERS, PrayerKey, PrayerNumber } from './prayer-catalogue';
 import { PrayerPlayer } from './prayer-player';
 import { PrayerScreenMembers, prayerScreenMembers } from './prayer-screen-members';

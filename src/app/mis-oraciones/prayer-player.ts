@@ -1,6 +1,6 @@
 import { Signal, WritableSignal, signal } from '@angular/core';
 
-import { NativeAudio } from '../platform/native-audio';
+import { NativeAudio } from '../platform/native-audio/native-audio';
 import { PRAYERS, Prayer, PrayerNumber, recordingPath } from './prayer-catalogue';
 
 /**

@@ -2,12 +2,15 @@ import { NativeAudio as NativeAudioPlugin } from '@capacitor-community/native-au
 import { FileOpener } from '@capawesome-team/capacitor-file-opener';
 import { Filesystem } from '@capacitor/filesystem';
 
-import { CapacitorDocumentViewer } from './capacitor-document-viewer';
-import { CapacitorInAppBrowser, cordovaInAppBrowser } from './capacitor-in-app-browser';
-import { CapacitorNativeAudio } from './capacitor-native-audio';
-import { DocumentViewer } from './document-viewer';
-import { InAppBrowser } from './in-app-browser';
-import { NativeAudio } from './native-audio';
+import { CapacitorDocumentViewer } from './document-viewer/capacitor-document-viewer';
+import {
+  CapacitorInAppBrowser,
+  cordovaInAppBrowser,
+} from './in-app-browser/capacitor-in-app-browser';
+import { CapacitorNativeAudio } from './native-audio/capacitor-native-audio';
+import { DocumentViewer } from './document-viewer/document-viewer';
+import { InAppBrowser } from './in-app-browser/in-app-browser';
+import { NativeAudio } from './native-audio/native-audio';
 
 /** The native adapters of the three ports, one for the whole run. */
 export interface CapacitorAdapters {

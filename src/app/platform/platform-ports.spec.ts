@@ -1,16 +1,16 @@
 import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { CapacitorDocumentViewer } from './capacitor-document-viewer';
-import { CapacitorInAppBrowser } from './capacitor-in-app-browser';
-import { CapacitorNativeAudio } from './capacitor-native-audio';
-import { DocumentViewer } from './document-viewer';
-import { InAppBrowser } from './in-app-browser';
-import { NativeAudio } from './native-audio';
+import { CapacitorDocumentViewer } from './document-viewer/capacitor-document-viewer';
+import { CapacitorInAppBrowser } from './in-app-browser/capacitor-in-app-browser';
+import { CapacitorNativeAudio } from './native-audio/capacitor-native-audio';
+import { DocumentViewer } from './document-viewer/document-viewer';
+import { InAppBrowser } from './in-app-browser/in-app-browser';
+import { NativeAudio } from './native-audio/native-audio';
 import { providePlatformPorts, runsInNativeShell } from './platform-ports';
-import { WebDocumentViewer } from './web-document-viewer';
-import { WebInAppBrowser } from './web-in-app-browser';
-import { WebNativeAudio } from './web-native-audio';
+import { WebDocumentViewer } from './document-viewer/web-document-viewer';
+import { WebInAppBrowser } from './in-app-browser/web-in-app-browser';
+import { WebNativeAudio } from './native-audio/web-native-audio';
 
 describe('runsInNativeShell', () => {
   const cases: [string, unknown, boolean][] = [

@@ -8,12 +8,12 @@ import {
 } from '@angular/core';
 
 import type { CapacitorAdapters } from './capacitor-adapters';
-import { DocumentViewer } from './document-viewer';
-import { InAppBrowser } from './in-app-browser';
-import { NativeAudio } from './native-audio';
-import { WebDocumentViewer } from './web-document-viewer';
-import { WebInAppBrowser } from './web-in-app-browser';
-import { WebNativeAudio } from './web-native-audio';
+import { DocumentViewer } from './document-viewer/document-viewer';
+import { InAppBrowser } from './in-app-browser/in-app-browser';
+import { NativeAudio } from './native-audio/native-audio';
+import { WebDocumentViewer } from './document-viewer/web-document-viewer';
+import { WebInAppBrowser } from './in-app-browser/web-in-app-browser';
+import { WebNativeAudio } from './native-audio/web-native-audio';
 
 /**
  * Whether the app runs inside its Android or iOS shell. The shell's bridge defines

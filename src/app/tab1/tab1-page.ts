@@ -4,9 +4,12 @@ import { Router } from '@angular/router';
 import { logoFacebook, logoInstagram, logoTwitter, logoYoutube } from 'ionicons/icons';
 
 import { AppConfig } from '../app-config';
-import { BottomToolbarOptionSet, KioskOptionSet } from '../browser-option-set';
+import {
+  BottomToolbarOptionSet,
+  KioskOptionSet,
+} from '../platform/in-app-browser/browser-option-set';
 import { ExternalPageLauncher } from '../external-page-launcher';
-import { FirstScreenShown } from '../first-screen-shown';
+import { FirstScreenShown } from '../start-up/first-screen-shown';
 import { dateLabel, obtenerNombreMes } from './date-label';
 import { answerLine, failureLine, toPosts } from './home-feeds';
 import { iconMask } from './icon-mask';

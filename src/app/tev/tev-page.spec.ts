@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { DocumentViewer, DocumentViewerOptions } from '../platform/document-viewer';
+import { DocumentViewer, DocumentViewerOptions } from '../platform/document-viewer/document-viewer';
 import { TevPage } from './tev-page';
 import { TevPageModule } from './tev-page-module';
 

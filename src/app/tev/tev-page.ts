@@ -1,6 +1,6 @@
 import { Component, OnInit, inject } from '@angular/core';
 
-import { DocumentViewer } from '../platform/document-viewer';
+import { DocumentViewer } from '../platform/document-viewer/document-viewer';
 
 /** The pastoral plan: opens its document in the viewer, over a title page. */
 @Component({

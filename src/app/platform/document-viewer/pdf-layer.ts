@@ -1,7 +1,7 @@
 import * as pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
-import { addStyleOnce, closeOnEscapeAndBack, coverApp } from './overlay-layer';
+import { addStyleOnce, closeOnEscapeAndBack, coverApp } from '../overlay/overlay-layer';
 import { fitPageToWidth } from './page-fit';
 
 /** pdf.js's worker, copied into the app's assets by the build (angular.json). */

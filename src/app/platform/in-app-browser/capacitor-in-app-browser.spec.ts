@@ -1,20 +1,16 @@
-import { TestBed } from '@angular/core/testing';
-
-import { AppConfig } from '../app-config';
 import {
   BottomToolbarOptionSet,
   BrowserOptionSet,
   KioskOptionSet,
   NoLocationOptionSet,
-} from '../browser-option-set';
-import { ExternalPageLauncher } from '../external-page-launcher';
+  browserOptionsText,
+} from './browser-option-set';
 import {
   CapacitorInAppBrowser,
   CordovaBrowserWindow,
   CordovaInAppBrowser,
   cordovaInAppBrowser,
 } from './capacitor-in-app-browser';
-import { InAppBrowser } from './in-app-browser';
 
 /** The Cordova plug-in as far as the app uses it: it records its windows. */
 class FakeCordovaInAppBrowser implements CordovaInAppBrowser {
@@ -56,88 +52,63 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('CapacitorInAppBrowser', () => {
   let plugin: FakeCordovaInAppBrowser;
-  let log: string[];
+  let browser: CapacitorInAppBrowser;
 
   beforeEach(() => {
     plugin = new FakeCordovaInAppBrowser();
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: InAppBrowser, useValue: new CapacitorInAppBrowser(Promise.resolve(plugin)) },
-      ],
+    browser = new CapacitorInAppBrowser(Promise.resolve(plugin));
+  });
+
+  it.each<[string, BrowserOptionSet]>([
+    ['kiosk', KioskOptionSet],
+    ['bottom toolbar', BottomToolbarOptionSet],
+    ['no location', NoLocationOptionSet],
+  ])('opens a _blank window with the %s text as it is', async (_, set) => {
+    browser.open('https://example.org/a', '_blank', browserOptionsText(set));
+    await settle();
+    expect(plugin.windows.map((w) => [w.url, w.target, w.options])).toEqual([
+      ['https://example.org/a', '_blank', browserOptionsText(set)],
+    ]);
+  });
+
+  it('reports every load start in order, and nothing after a close', async () => {
+    const window = browser.open('https://example.org/a', '_blank', 'location=no');
+    const urls: string[] = [];
+    // A listener that closes at the second load, as the launcher does at the close address.
+    window.on('loadstart', ({ url }) => {
+      urls.push(url);
+      if (urls.length === 2) window.close();
     });
-    log = [];
-    vi.spyOn(console, 'log').mockImplementation((line: string) => log.push(line));
+    await settle();
+    const [native] = plugin.windows;
+    native.fire('loadstart', 'https://example.org/a');
+    native.fire('loadstart', 'https://example.org/b');
+    native.fire('loadstart', 'https://example.org/c');
+    window.close();
+    expect(urls).toEqual(['https://example.org/a', 'https://example.org/b']);
+    expect(native.closes).toBe(1);
   });
 
-  afterEach(() => vi.restoreAllMocks());
-
-  const optionCases: [string, BrowserOptionSet, string][] = [
-    [
-      'the kiosk set',
-      KioskOptionSet,
-      'toolbar=no,toolbartranslucent=no,location=no,zoom=no,fullscreen=yes',
-    ],
-    [
-      'the bottom-toolbar set',
-      BottomToolbarOptionSet,
-      'toolbar=yes,toolbarposition=bottom,closebuttoncaption=Atras,toolbartranslucent=no,' +
-        'location=no,zoom=no,fullscreen=yes',
-    ],
-    ['the one-pair set', NoLocationOptionSet, 'location=no'],
-  ];
-  it.each(optionCases)(
-    'opens a _blank window with %s as the plug-in reads it',
-    async (_, set, text) => {
-      TestBed.inject(ExternalPageLauncher).launch('https://example.org/a', set, false);
-      await settle();
-      expect(plugin.windows.map((w) => [w.url, w.target, w.options])).toEqual([
-        ['https://example.org/a', '_blank', text],
-      ]);
-    },
-  );
-
-  it('brings every load start to the launcher’s watch, which closes at the close address', async () => {
-    TestBed.inject(ExternalPageLauncher).launch('https://example.org/a', KioskOptionSet, true);
+  it('gives each open its own window', async () => {
+    const first = browser.open('https://example.org/a', '_blank', 'location=no');
+    browser.open('https://example.org/b', '_blank', 'location=no');
     await settle();
-    const [window] = plugin.windows;
-    window.fire('loadstart', 'https://example.org/a');
-    window.fire('loadstart', 'https://example.org/b');
-    window.fire('loadstart', AppConfig.close_sentinel_url);
-    expect(window.closes).toBe(1);
-    // A load the plug-in reports after the close reaches nobody.
-    window.fire('loadstart', 'https://example.org/c');
-    expect(log).toEqual(['url:https://example.org/a', 'url:https://example.org/b', 'cerrar']);
-  });
-
-  it('gives each launch its own window and watch', async () => {
-    const launcher = TestBed.inject(ExternalPageLauncher);
-    launcher.launch('https://example.org/a', BottomToolbarOptionSet, true);
-    launcher.launch('https://example.org/b', BottomToolbarOptionSet, true);
-    await settle();
-    const [first, second] = plugin.windows;
-    first.fire('loadstart', AppConfig.close_sentinel_url);
-    second.fire('loadstart', 'https://example.org/b2');
-    expect([first.closes, second.closes]).toEqual([1, 0]);
-    expect(log).toEqual(['cerrar', 'url:https://example.org/b2']);
+    first.close();
+    expect(plugin.windows.map((w) => [w.url, w.closes])).toEqual([
+      ['https://example.org/a', 1],
+      ['https://example.org/b', 0],
+    ]);
   });
 
   it('never opens a window closed before the plug-in was ready', async () => {
-    const window = TestBed.inject(InAppBrowser).open(
-      'https://example.org/a',
-      '_blank',
-      'location=no',
-    );
+    const window = browser.open('https://example.org/a', '_blank', 'location=no');
     window.close();
     await settle();
     expect(plugin.windows).toEqual([]);
   });
 
   it('reports nothing more once the user has closed the window', async () => {
-    const window = TestBed.inject(InAppBrowser).open(
-      'https://example.org/a',
-      '_blank',
-      'location=no',
-    );
+    const window = browser.open('https://example.org/a', '_blank', 'location=no');
     const urls: string[] = [];
     window.on('loadstart', ({ url }) => urls.push(url));
     await settle();

@@ -10,10 +10,10 @@ import { initialize } from '@ionic/core/components';
 
 /**
  * Ionic's app-wide set-up, as `provideIonicAngular()` of `@ionic/angular` does it, less its
- * `ModalController` and `PopoverController`. Those two bring the code of both overlays (about
- * 70 kB, 17 kB compressed) into the start-up bundle, although the app opens its sheets inline with
- * `ion-modal [isOpen]`. A screen that wants a controller provides it in its own feature unit, so
- * that the overlay's code loads with that screen.
+ * `ModalController` and `PopoverController`. Those two bring the code of both overlays into the
+ * start-up bundle, although the app opens its sheets inline with `ion-modal [isOpen]`. A screen
+ * that wants a controller provides it in its own feature unit, so that the overlay's code loads
+ * with that screen.
  */
 export function provideIonic(): EnvironmentProviders {
   return makeEnvironmentProviders([

@@ -1,8 +1,8 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
-import { parseBrowserOptions } from '../browser-option-set';
+import { parseBrowserOptions } from './browser-option-set';
 import { InAppBrowser, InAppBrowserLoadEvent, InAppBrowserWindow } from './in-app-browser';
-import { addStyleOnce, closeOnEscapeAndBack, coverApp } from './overlay-layer';
+import { addStyleOnce, closeOnEscapeAndBack, coverApp } from '../overlay/overlay-layer';
 
 /**
  * The in-app browser in a web browser: a full-screen layer over the app holding a frame for
