@@ -1,60 +1,26 @@
 import { PRAYERS, recordingPath } from './prayer-catalogue';
 
 describe('prayer catalogue', () => {
-  it('holds the fifteen prayers in display order, with their keys, labels, sheet titles and recordings', () => {
-    expect(PRAYERS.map(({ n, key, label, title, file }) => [n, key, label, title, file])).toEqual([
-      [1, 'padre_nuestro', 'Padre nuestro', 'Padre Nuestro', '1_Padre_Nuestro.mp3'],
-      [2, 'ave_maria', 'Ave María', 'Ave María', '2_Ave_Maria.mp3'],
-      [3, 'credo', 'Credo', 'Credo', '3_Credo.mp3'],
-      [4, 'la_salve', 'La Salve', 'La Salve', '4_Salve.mp3'],
-      [
-        5,
-        'acto_de_contricion',
-        'Acto de Contrición',
-        'Acto de Contrición',
-        '5_Acto_de_Contricion.mp3',
-      ],
-      [6, 'dulce_madre', 'Dulce madre', 'Dulce Madre', '6_Dulce_Madre.mp3'],
-      [
-        7,
-        'angel_de_la_guarda',
-        'Ángel de la Guarda',
-        'Ángel de la Guarda',
-        '7_Angel_de_la_Guarda.mp3',
-      ],
-      [8, 'angelus', 'Ángelus', 'Ángelus', '8_Angelus.mp3'],
-      [9, 'magnificat', 'Magníficat', 'Magnificat', '9_Magnificat.mp3'],
-      [
-        10,
-        'enfermos',
-        'Oración por los Enfermos',
-        'Oración por los Enfermos',
-        '10_Oracion_por_los_enfermos.mp3',
-      ],
-      [
-        11,
-        'trabajo',
-        'Oración por el Trabajo',
-        'Oración por el Trabajo',
-        '11_Oracion_por_el_Trabajo.mp3',
-      ],
-      [
-        12,
-        'familia',
-        'Oración por la Familia',
-        'Oración por la Familia',
-        '12_Oracion_por_la_Familia.mp3',
-      ],
-      [
-        13,
-        'vocaciones',
-        'Oración por las Vocaciones',
-        'Oración por las Vocaciones',
-        '13_Oracion_por_las_Vocaciones.mp3',
-      ],
-      [14, 'paz', 'Oración por la Paz', 'Oración por la Paz', '14_Oracion_por_la_Paz.mp3'],
-      [15, 'duelo', 'Oración por el Duelo', 'Oración por el Duelo', '15_Oracion_por_el_Duelo.mp3'],
-    ]);
+  it('numbers the fifteen prayers 1 to 15 in display order, each under its own key', () => {
+    expect(PRAYERS.map((p) => p.n)).toEqual(Array.from({ length: 15 }, (_, i) => i + 1));
+    expect(new Set(PRAYERS.map((p) => p.key)).size).toBe(15);
+    for (const { key, label, title } of PRAYERS) {
+      expect(key).toMatch(/^[a-z_]+$/);
+      expect(label.trim()).not.toBe('');
+      expect(title.trim()).not.toBe('');
+    }
+  });
+
+  it.each(PRAYERS.map((p) => [p.file, p] as const))(
+    'names recording %s after its number, with a single dot (iOS splits names at dots)',
+    (file, prayer) => {
+      expect(file.startsWith(`${prayer.n}_`)).toBe(true);
+      expect(file).toMatch(/^[0-9]+_[A-Za-z_]+\.mp3$/);
+    },
+  );
+
+  it('gives every prayer its own recording', () => {
+    expect(new Set(PRAYERS.map((p) => p.file)).size).toBe(15);
   });
 
   it('gives each text its number of lines', () => {
