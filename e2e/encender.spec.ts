@@ -245,6 +245,17 @@ test.describe('candle form', () => {
         r.fulfill({ status: 200, headers: CORS, contentType: 'text/html', body: '<p>ok</p>' }),
     },
     {
+      name: "a 200 whose JSON follows a )]}' line",
+      lit: false,
+      reply: (r: Route) =>
+        r.fulfill({
+          status: 200,
+          headers: CORS,
+          contentType: 'application/json',
+          body: ")]}',\n{}",
+        }),
+    },
+    {
       name: 'a 200 with an empty body',
       lit: true,
       reply: (r: Route) => r.fulfill({ status: 200, headers: CORS, body: '' }),

@@ -123,6 +123,9 @@ test.describe('home feeds', () => {
     ['no answer', { abort: true }],
     ['an error status', { body: '"oops"', status: 500 }],
     ['a body that is not JSON', { body: '<html>no</html>' }],
+    // Angular would strip this line and read the rest as JSON.
+    ["JSON behind a )]}' line", { body: ")]}',\n[]" }],
+    ["a number behind a )]}' line without comma", { body: ")]}'\n42" }],
   ] as const) {
     test(`keeps 0 and no card, and logs one line, on ${label}`, async ({ page, logs }) => {
       await routeFeeds(page, { count: failure, posts: failure });

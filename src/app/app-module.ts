@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { NgModule, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
@@ -10,6 +10,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { AppComponent } from './app-component';
 import { AppRoutingModule } from './app-routing-module';
+import { strictJsonReplies } from './http/strict-json-replies';
 import { providePlatformPorts } from './platform/platform-ports';
 import { provideIonic } from './start-up/provide-ionic';
 
@@ -20,7 +21,7 @@ import { provideIonic } from './start-up/provide-ionic';
     provideBrowserGlobalErrorListeners(),
     provideIonic(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideHttpClient(),
+    provideHttpClient(withInterceptors([strictJsonReplies])),
     providePlatformPorts(),
   ],
   bootstrap: [AppComponent],
