@@ -1,28 +1,41 @@
 // Builds src/assets/tev.pdf, the pastoral-plan document that the app carries, from its text in
-// scripts/tev/tev.md. Run with `npm run assets:tev`; it needs Node alone.
+// scripts/tev/tev.md. Run with `npm run assets:tev`.
 //
 // The text uses a small part of Markdown. Before the first `---` is the cover: `# ` the title,
 // `> ` the motto, other lines the subtitle and the closing line. After it: `## ` headings,
 // paragraphs, `- ` and `1. ` list items, and `**bold**` inside a line.
+//
+// PDFKit writes the file. The lines are broken and placed here rather than by PDFKit's own text
+// flow, to keep headings with what follows them and a fixed leading. The two fonts are PDF
+// standard fonts, which every viewer carries, so the file names them and embeds nothing.
+import { once } from 'node:events';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-import { HELVETICA } from './tev/helvetica-metrics.mjs';
-import { BOLD, REGULAR, pdfFile, pdfText } from './tev/pdf-file.mjs';
+import PDFDocument from 'pdfkit';
 
 const SOURCE = fileURLToPath(new URL('./tev/tev.md', import.meta.url));
 const TARGET = fileURLToPath(new URL('../src/assets/tev.pdf', import.meta.url));
 
 // A5 portrait, in points: close to a phone's proportions, so a page fitted to the phone's width
-// keeps its text readable.
+// keeps its text readable. Positions are measured from the top of the page, as PDFKit does.
 const PAGE = { width: 419.53, height: 595.28 };
 const MARGIN = { left: 46, right: 46, top: 58, bottom: 64 };
 const TEXT_WIDTH = PAGE.width - MARGIN.left - MARGIN.right;
 
-const GREEN = '0.137 0.302 0.275'; // the app's accent colour, #234D46
-const GOLD = '0.788 0.635 0.153';
-const INK = '0.133 0.133 0.133';
-const GREY = '0.42 0.42 0.42';
+// The file carries this date rather than the time it was made, so that the same source always
+// gives the same bytes; PDFKit derives the file's identifier from the document information too.
+const DATE = new Date('2025-01-01T00:00:00Z');
+
+const REGULAR = 'Helvetica';
+const BOLD = 'Helvetica-Bold';
+
+const GREEN = '#234d46'; // the app's accent colour
+const GOLD = '#c9a227';
+const INK = '#222222';
+const GREY = '#6b6b6b';
+const PALE_GREEN = '#dbe8e3';
+const WHITE = '#ffffff';
 
 const BODY = { size: 11.5, leading: 16.5 };
 const HEADING = { size: 14.5, leading: 19, before: 14, after: 5 };
@@ -36,17 +49,19 @@ function runs(line) {
   return line.split('**').flatMap((text, i) => (text ? [{ text, bold: i % 2 === 1 }] : []));
 }
 
+/** Width in points, with the font's kerning, as PDFKit will draw it. */
 function widthOf(text, bold, size) {
-  let units = 0;
-  for (const char of text) {
-    const metrics = HELVETICA.get(char);
-    if (!metrics)
+  return doc.font(bold ? BOLD : REGULAR, size).widthOfString(text);
+}
+
+/** Stops at a character the standard fonts cannot draw, which would otherwise show as nothing. */
+function checkDrawable(text) {
+  for (const char of new Set(text.replace(/\s/g, ''))) {
+    if (!(widthOf(char, false, 10) > 0 && widthOf(char, true, 10) > 0))
       throw new Error(
-        `The character ${JSON.stringify(char)} has no Helvetica width; add it to the metrics.`,
+        `The character ${JSON.stringify(char)} is not in the standard Helvetica fonts.`,
       );
-    units += bold ? metrics.bold : metrics.regular;
   }
-  return (units * size) / 1000;
 }
 
 /** Breaks runs into lines no wider than `width`; each line is a list of runs. */
@@ -56,16 +71,12 @@ function wrap(textRuns, width, size) {
   );
   const lines = [];
   let line = [];
-  let lineWidth = 0;
   for (const word of words) {
-    const wordWidth = widthOf(word.text.trimEnd(), word.bold, size);
-    if (line.length && lineWidth + wordWidth > width && word.text.trim()) {
+    if (line.length && word.text.trim() && lineWidth(mergeRuns([...line, word]), size) > width) {
       lines.push(line);
       line = [];
-      lineWidth = 0;
     }
     line.push(word);
-    lineWidth += widthOf(word.text, word.bold, size);
   }
   if (line.length) lines.push(line);
   return lines.map(mergeRuns);
@@ -87,20 +98,21 @@ function lineWidth(line, size) {
   return line.reduce((sum, run) => sum + widthOf(run.text, run.bold, size), 0);
 }
 
-/** The operators that draw one line of runs with its baseline starting at (x, y). */
+/** Draws one line of runs with its baseline starting at (x, y). */
 function drawLine(line, x, y, size, colour) {
-  const shown = line
-    .map(({ text, bold }) => `/${bold ? BOLD : REGULAR} ${size} Tf ${pdfText(text)} Tj`)
-    .join(' ');
-  return `BT ${colour} rg ${x.toFixed(2)} ${y.toFixed(2)} Td ${shown} ET\n`;
+  for (const { text, bold } of line) {
+    doc
+      .font(bold ? BOLD : REGULAR, size)
+      .fillColor(colour)
+      .text(text, x, y, { lineBreak: false, baseline: 'alphabetic' });
+    x += widthOf(text, bold, size);
+  }
 }
 
 function drawCentred(lines, y, size, leading, colour) {
-  return lines
-    .map((line, i) =>
-      drawLine(line, (PAGE.width - lineWidth(line, size)) / 2, y - i * leading, size, colour),
-    )
-    .join('');
+  lines.forEach((line, i) =>
+    drawLine(line, (PAGE.width - lineWidth(line, size)) / 2, y + i * leading, size, colour),
+  );
 }
 
 // The source.
@@ -140,24 +152,21 @@ function parse(markdown) {
 
 function coverPage({ title, motto, subtitle, closing }) {
   const band = PAGE.height * 0.46;
-  let ops = `${GREEN} rg 0 ${(PAGE.height - band).toFixed(2)} ${PAGE.width} ${band.toFixed(2)} re f\n`;
+  doc.rect(0, 0, PAGE.width, band).fill(GREEN);
   // A plain cross above the title.
   const cx = PAGE.width / 2;
-  const top = PAGE.height - 60;
-  ops += `${GOLD} rg ${(cx - 4).toFixed(2)} ${top - 62} 8 62 re f ${(cx - 20).toFixed(2)} ${top - 20} 40 8 re f\n`;
+  const top = 60;
+  doc
+    .rect(cx - 4, top, 8, 62)
+    .rect(cx - 20, top + 12, 40, 8)
+    .fill(GOLD);
 
   const titleSize = 28;
   const titleLines = wrap([{ text: title, bold: true }], TEXT_WIDTH, titleSize);
-  let y = top - 104;
-  ops += drawCentred(titleLines, y, titleSize, 34, '1 1 1');
-  y -= titleLines.length * 34 - 6;
-  ops += drawCentred(
-    wrap([{ text: subtitle, bold: false }], TEXT_WIDTH, 15),
-    y,
-    15,
-    20,
-    '0.86 0.91 0.89',
-  );
+  let y = top + 104;
+  drawCentred(titleLines, y, titleSize, 34, WHITE);
+  y += titleLines.length * 34 - 6;
+  drawCentred(wrap([{ text: subtitle, bold: false }], TEXT_WIDTH, 15), y, 15, 20, PALE_GREEN);
 
   const mottoSize = 17;
   const mottoLines = wrap(
@@ -165,40 +174,44 @@ function coverPage({ title, motto, subtitle, closing }) {
     TEXT_WIDTH,
     mottoSize,
   );
-  y = PAGE.height - band - 70;
-  ops += drawCentred(mottoLines, y, mottoSize, 24, GREEN);
-  y -= mottoLines.length * 24 + 10;
-  ops += `${GOLD} rg ${(cx - 30).toFixed(2)} ${y.toFixed(2)} 60 2 re f\n`;
+  y = band + 70;
+  drawCentred(mottoLines, y, mottoSize, 24, GREEN);
+  y += mottoLines.length * 24 + 10;
+  doc.rect(cx - 30, y - 2, 60, 2).fill(GOLD);
 
-  ops += drawCentred(
+  drawCentred(
     wrap([{ text: closing, bold: false }], TEXT_WIDTH, 11),
-    MARGIN.bottom,
+    PAGE.height - MARGIN.bottom,
     11,
     15,
     GREY,
   );
-  return ops;
 }
 
 function footer(title, number) {
   const size = 8.5;
-  const y = MARGIN.bottom - 30;
+  const y = PAGE.height - (MARGIN.bottom - 30);
   const label = String(number);
-  return (
-    `${GREY} RG 0.5 w ${MARGIN.left} ${y + 12} m ${PAGE.width - MARGIN.right} ${y + 12} l S\n` +
-    drawLine([{ text: title, bold: false }], MARGIN.left, y, size, GREY) +
-    drawLine(
-      [{ text: label, bold: false }],
-      PAGE.width - MARGIN.right - widthOf(label, false, size),
-      y,
-      size,
-      GREY,
-    )
+  doc
+    .moveTo(MARGIN.left, y - 12)
+    .lineTo(PAGE.width - MARGIN.right, y - 12)
+    .lineWidth(0.5)
+    .stroke(GREY);
+  drawLine([{ text: title, bold: false }], MARGIN.left, y, size, GREY);
+  drawLine(
+    [{ text: label, bold: false }],
+    PAGE.width - MARGIN.right - widthOf(label, false, size),
+    y,
+    size,
+    GREY,
   );
 }
 
-/** Lays the blocks out on as many pages as they need; a heading never ends a page. */
-function bodyPages(blocks) {
+/**
+ * Lays the blocks out on as many pages as they need, each with a footer of the title and its
+ * number; a heading never ends a page.
+ */
+function bodyPages(blocks, title) {
   const pieces = blocks.map((block) => {
     if (block.kind === 'heading') {
       const lines = wrap([{ text: block.text, bold: true }], TEXT_WIDTH, HEADING.size);
@@ -213,51 +226,69 @@ function bodyPages(blocks) {
     return { ...block, indent, lines, height: lines.length * BODY.leading + PARAGRAPH_GAP };
   });
 
-  const pages = [];
-  let ops = '';
-  let y = PAGE.height - MARGIN.top;
+  const bottom = PAGE.height - MARGIN.bottom;
+  let pages = 0;
+  let y = MARGIN.top;
   const newPage = () => {
-    pages.push(ops);
-    ops = '';
-    y = PAGE.height - MARGIN.top;
+    if (pages) footer(title, pages + 1);
+    doc.addPage();
+    pages += 1;
+    y = MARGIN.top;
   };
+  newPage();
   pieces.forEach((piece, i) => {
     const next = pieces[i + 1];
     const keepWith = piece.kind === 'heading' && next ? Math.min(next.height, 3 * BODY.leading) : 0;
-    const atTop = y === PAGE.height - MARGIN.top;
-    if (!atTop && y - piece.height - keepWith < MARGIN.bottom) newPage();
+    const atTop = y === MARGIN.top;
+    if (!atTop && y + piece.height + keepWith > bottom) newPage();
     if (piece.kind === 'heading') {
-      if (y !== PAGE.height - MARGIN.top) y -= HEADING.before;
+      if (y !== MARGIN.top) y += HEADING.before;
       piece.lines.forEach((line) => {
-        y -= HEADING.leading;
-        ops += drawLine(line, MARGIN.left, y + 4, HEADING.size, GREEN);
+        y += HEADING.leading;
+        drawLine(line, MARGIN.left, y - 4, HEADING.size, GREEN);
       });
-      y -= HEADING.after;
+      y += HEADING.after;
       return;
     }
     piece.lines.forEach((line, n) => {
-      if (y - BODY.leading < MARGIN.bottom) newPage();
-      y -= BODY.leading;
+      if (y + BODY.leading > bottom) newPage();
+      y += BODY.leading;
       if (n === 0 && piece.kind === 'item') {
         const bold = piece.marker !== '•';
-        ops += drawLine([{ text: piece.marker, bold }], MARGIN.left, y, BODY.size, GREEN);
+        drawLine([{ text: piece.marker, bold }], MARGIN.left, y, BODY.size, GREEN);
       }
-      ops += drawLine(line, MARGIN.left + piece.indent, y, BODY.size, INK);
+      drawLine(line, MARGIN.left + piece.indent, y, BODY.size, INK);
     });
-    y -= PARAGRAPH_GAP;
+    y += PARAGRAPH_GAP;
   });
-  if (ops) pages.push(ops);
+  footer(title, pages + 1);
   return pages;
 }
 
-const source = parse(readFileSync(SOURCE, 'utf8'));
-const body = bodyPages(source.blocks).map((ops, i) => ops + footer(source.title, i + 2));
-const pdf = pdfFile({
-  ...PAGE,
-  pages: [coverPage(source), ...body],
-  title: source.title,
-  subject: `Plan pastoral: ${source.motto}`,
+const markdown = readFileSync(SOURCE, 'utf8');
+const source = parse(markdown);
+const doc = new PDFDocument({
+  size: [PAGE.width, PAGE.height],
+  margin: 0,
+  pdfVersion: '1.7',
   lang: 'es',
+  displayTitle: true,
+  info: {
+    Title: source.title,
+    Subject: `Plan pastoral: ${source.motto}`,
+    CreationDate: DATE,
+    ModDate: DATE,
+  },
 });
+checkDrawable(markdown);
+
+const chunks = [];
+doc.on('data', (chunk) => chunks.push(chunk));
+const ended = once(doc, 'end');
+coverPage(source);
+const bodyCount = bodyPages(source.blocks, source.title);
+doc.end();
+await ended;
+const pdf = Buffer.concat(chunks);
 writeFileSync(TARGET, pdf);
-console.log(`src/assets/tev.pdf: ${body.length + 1} pages, ${pdf.length} bytes`);
+console.log(`src/assets/tev.pdf: ${bodyCount + 1} pages, ${pdf.length} bytes`);
