@@ -5,7 +5,7 @@
 // file imports nothing: the script compiles it on its own.
 
 /** Where the recordings live, as the audio service is given them. */
-export const RECORDINGS_FOLDER = 'assets/audiosVozMisOraciones/';
+const RECORDINGS_FOLDER = 'assets/audiosVozMisOraciones/';
 
 export const PRAYERS = [
   {

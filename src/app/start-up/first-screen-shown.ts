@@ -22,7 +22,7 @@ export class FirstScreenShown {
 }
 
 /** Calls `done` once the browser has painted the frame that is being prepared. */
-export function afterNextPaint(
+function afterNextPaint(
   view: Pick<Window, 'requestAnimationFrame' | 'setTimeout'>,
   done: () => void,
 ): void {
