@@ -1,10 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 
-/** The stand-in hosts, as the local build addresses them. */
-export const SITE = 'http://127.0.0.1:8101';
-export const SERVICES = 'http://127.0.0.1:8102';
-export const OUTSIDE = 'http://127.0.0.1:8103';
+import { hosts } from '../src/environments/hosts.e2e';
+
+/** The stand-in hosts, as the tests' build addresses them. */
+export const SITE = hosts.site_base_url;
+export const SERVICES = hosts.services_base_url;
+export const OUTSIDE = new URL(hosts.concordia_site_url).origin;
 
 type Options = {
   /**

@@ -3,10 +3,11 @@ import { OUTSIDE, SITE, expect, expectAccessible, openHome, test, topScreen } fr
 test.describe('home screen', () => {
   test('starts at the empty path with the date, tiles and links, and no back control', async ({
     page,
+    baseURL,
   }) => {
     await page.clock.setFixedTime(new Date(2026, 2, 5, 9, 30));
     await openHome(page);
-    await expect(page).toHaveURL('http://127.0.0.1:4300/');
+    await expect(page).toHaveURL(`${baseURL}/`);
     const home = topScreen(page);
     await expect(home.locator('.date-label')).toHaveText('5 de Marzo');
     await expect(home.locator('.candle-count')).toHaveText('0 Luces encendidas');

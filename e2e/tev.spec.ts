@@ -29,11 +29,12 @@ test.describe('pastoral plan page', () => {
   test('opens the document at once, drawn to the width of the phone, over the title page', async ({
     page,
     logs,
+    baseURL,
   }) => {
     const loads = countDocumentLoads(page);
     const elsewhere: string[] = [];
     page.on('request', (request) => {
-      if (new URL(request.url()).origin !== 'http://127.0.0.1:4300') elsewhere.push(request.url());
+      if (new URL(request.url()).origin !== baseURL) elsewhere.push(request.url());
     });
     await page.goto('/tev');
     const dialog = viewer(page);

@@ -1,5 +1,6 @@
-// npm test: the unit tests, then the browser tests against the local production build, and
-// one closing line with the totals of both suites, read from their JSON reports.
+// npm test: the unit tests, then the browser tests against the production build addressed to their
+// own stand-in hosts (the `e2e` configuration, so that `npm start` may keep running), and one
+// closing line with the totals of both suites, read from their JSON reports.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -32,7 +33,7 @@ const unitStatus = run([
   `--output-file=${REPORTS}/unit.json`,
   '--reporters=default',
 ]);
-const buildStatus = run([...ng, 'build', '--configuration', 'production,local']);
+const buildStatus = run([...ng, 'build', '--configuration', 'production,e2e']);
 const e2eStatus = buildStatus === 0 ? run(['node_modules/@playwright/test/cli.js', 'test']) : 1;
 
 const unit = readJson(`${REPORTS}/unit.json`);
