@@ -1,4 +1,12 @@
-import { AfterViewInit, Component, inject } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  QueryList,
+  ViewChildren,
+  inject,
+} from '@angular/core';
+import { IonModal } from '@ionic/angular/ion-modal';
 import type { ViewWillLeave } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { play } from 'ionicons/icons';
@@ -24,6 +32,8 @@ export interface MisOracionesPage extends PrayerScreenMembers {}
 })
 export class MisOracionesPage implements AfterViewInit, ViewWillLeave {
   private readonly player = new PrayerPlayer(inject(NativeAudio));
+  @ViewChildren(IonModal, { read: ElementRef })
+  private readonly modals!: QueryList<ElementRef<HTMLIonModalElement>>;
 
   /** The key of the prayer held by the player, '' when none. */
   readonly actual = this.player.actual;
@@ -49,6 +59,17 @@ export class MisOracionesPage implements AfterViewInit, ViewWillLeave {
 
   ionViewWillLeave(): void {
     this.stop();
+    // Ionic dismisses an open sheet when its screen is removed, but only once the sheet has
+    // finished opening: one still opening as the user leaves would stay behind over the home
+    // screen. It goes as soon as it has opened. The listener is the element's own, since the
+    // screen's bindings are gone by then.
+    for (const { nativeElement: modal } of this.modals) {
+      modal.addEventListener(
+        'ionModalDidPresent',
+        () => void modal.dismiss(undefined, SCREEN_REMOVED),
+        { once: true },
+      );
+    }
   }
 
   stop(): void {
