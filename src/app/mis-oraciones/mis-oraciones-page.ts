@@ -33,7 +33,7 @@ export interface MisOracionesPage extends PrayerScreenMembers {}
 export class MisOracionesPage implements AfterViewInit, ViewWillLeave {
   private readonly player = new PrayerPlayer(inject(NativeAudio));
   @ViewChildren(IonModal, { read: ElementRef })
-  private readonly modals!: QueryList<ElementRef<HTMLIonModalElement>>;
+  private readonly modals?: QueryList<ElementRef<HTMLIonModalElement>>;
 
   /** The key of the prayer held by the player, '' when none. */
   readonly actual = this.player.actual;
@@ -63,7 +63,7 @@ export class MisOracionesPage implements AfterViewInit, ViewWillLeave {
     // finished opening: one still opening as the user leaves would stay behind over the home
     // screen. It goes as soon as it has opened. The listener is the element's own, since the
     // screen's bindings are gone by then.
-    for (const { nativeElement: modal } of this.modals) {
+    for (const { nativeElement: modal } of this.modals ?? []) {
       modal.addEventListener(
         'ionModalDidPresent',
         () => void modal.dismiss(undefined, SCREEN_REMOVED),
