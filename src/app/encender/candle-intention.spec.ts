@@ -1,6 +1,11 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
-import { candleIntentionUrl, describeIntentionFailure, hasMissingField } from './candle-intention';
+import {
+  candleIntentionUrl,
+  describeIntentionFailure,
+  hasMissingField,
+  intentionAddressLength,
+} from './candle-intention';
 
 describe('candle intention', () => {
   const filled = { nombre: 'Ana', estado: 'Jalisco', acontecimiento: 'víctima', mensaje: 'Paz' };
@@ -15,6 +20,19 @@ describe('candle intention', () => {
     expect(url).toBe(
       'https://servicios.test/Controller/Luces/agregar_luz_app.php' +
         '?nombre=Ana%20%26%20Luis&estado=Nuevo%20Le%C3%B3n&acontecimiento=secuestro%3D1&mensaje=Paz%0A%23M%C3%A9xico%2B',
+    );
+  });
+
+  it.each([
+    ['http://127.0.0.1:8102', { nombre: '', estado: '', acontecimiento: '', mensaje: '' }],
+    ['https://servicios.test', filled],
+    [
+      'https://servicios.organizacion.example',
+      { nombre: 'José 🕯️', estado: '¿?', acontecimiento: '👨‍👩‍👧‍👦', mensaje: 'a\nb '.repeat(500) },
+    ],
+  ])('measures the address for %s exactly as it is built', (base, intention) => {
+    expect(intentionAddressLength(base, intention)).toBe(
+      candleIntentionUrl(base, intention).length,
     );
   });
 
