@@ -5,6 +5,7 @@ import {
   describeIntentionFailure,
   hasMissingField,
   intentionAddressLength,
+  limitNote,
 } from './candle-intention';
 
 describe('candle intention', () => {
@@ -34,6 +35,21 @@ describe('candle intention', () => {
     expect(intentionAddressLength(base, intention)).toBe(
       candleIntentionUrl(base, intention).length,
     );
+  });
+
+  it.each([
+    [7000, false, ''],
+    [800, false, ''],
+    [799, false, 'Espacio restante: 9 %.'],
+    [80, false, 'Espacio restante: 1 %.'],
+    [79, false, 'Espacio restante: menos del 1 %.'],
+    [1, false, 'Espacio restante: menos del 1 %.'],
+    [0, false, 'No queda espacio.'],
+    [5000, true, 'El texto es demasiado largo y no se agregó.'],
+    [400, true, 'El texto es demasiado largo y no se agregó. Espacio restante: 5 %.'],
+    [0, true, 'El texto es demasiado largo y no se agregó. No queda espacio.'],
+  ])('with %i bytes left (refused: %s) the length line reads %j', (room, refused, line) => {
+    expect(limitNote(room, refused)).toBe(line);
   });
 
   it.each([

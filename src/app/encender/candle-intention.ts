@@ -47,6 +47,26 @@ export function intentionAddressLength(
   return length;
 }
 
+/** The room left is shown once less than a tenth of the address remains. */
+const ROOM_SHOWN_BELOW = INTENTION_ADDRESS_LIMIT / 10;
+
+/**
+ * The line about the intention's length, given the bytes left and whether the last edit was
+ * refused; empty while there is room and nothing was refused.
+ */
+export function limitNote(room: number, refused: boolean): string {
+  const share = (room * 100) / INTENTION_ADDRESS_LIMIT;
+  const roomLine =
+    room >= ROOM_SHOWN_BELOW
+      ? ''
+      : room === 0
+        ? 'No queda espacio.'
+        : share < 1
+          ? 'Espacio restante: menos del 1 %.'
+          : `Espacio restante: ${Math.floor(share)} %.`;
+  return refused ? `El texto es demasiado largo y no se agregó. ${roomLine}`.trimEnd() : roomLine;
+}
+
 /**
  * One log line for a failed intention request. It leaves out the address, which holds the
  * user's message.
