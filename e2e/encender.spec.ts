@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page, Request, Route } from '@playwright/test';
+import type { APIRequestContext, Locator, Page, Request, Route } from '@playwright/test';
 
 import { SERVICES, expect, expectAccessible, openHome, test, topScreen } from './fixtures';
 
@@ -374,3 +374,311 @@ test.describe('candle form', () => {
     expect(logs).toEqual(['Ana']);
   });
 });
+
+/** RFC 3986 encoding of a query value, written apart from the app's own. */
+const encoded = (text: string) =>
+  encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+const LIMIT = 8000;
+const addressLength = (i: Intention) =>
+  (
+    `${SERVICES}/Controller/Luces/agregar_luz_app.php?nombre=${encoded(i.nombre)}` +
+    `&estado=${encoded(i.estado)}&acontecimiento=${encoded(i.acontecimiento)}&mensaje=${encoded(i.mensaje)}`
+  ).length;
+const TOO_LONG = 'El texto es demasiado largo y no se agregó.';
+
+test.describe('candle form, one intention at a time', () => {
+  test('after a success, a send that fails shows no confirmation', async ({ page, logs }) => {
+    const next = await holdIntentions(page);
+    const form = await openForm(page);
+    await fill(form, FILLED);
+    await form.send.click();
+    await (await next()).fulfill({ status: 200, headers: CORS, json: {} });
+    await expect(form.lit).toBeVisible();
+
+    const second = { ...FILLED, nombre: 'Beto' };
+    await fill(form, second);
+    await form.send.click();
+    const pending = await next();
+    await expect(form.lit).toBeHidden();
+    await pending.fulfill({ status: 500, headers: CORS, body: 'error' });
+    await expect.poll(() => logs.length).toBe(3);
+    await expect(form.lit).toBeHidden();
+    await expectValues(form, second);
+  });
+
+  test('an earlier success arriving after a later send shows no confirmation', async ({ page }) => {
+    const next = await holdIntentions(page);
+    const form = await openForm(page);
+    await fill(form, FILLED);
+    await form.send.click();
+    const first = await next();
+    await fill(form, { nombre: 'Beto' });
+    await form.send.click();
+    const second = await next();
+    await first.fulfill({ status: 200, headers: CORS, json: {} });
+    // The first intention was delivered, so what it sent goes; the changed name stays.
+    await expectValues(form, { nombre: 'Beto', estado: '', acontecimiento: '', mensaje: '' });
+    await expect(form.lit).toBeHidden();
+    await second.fulfill({ status: 200, headers: CORS, json: {} });
+    await expect(form.lit).toBeVisible();
+  });
+
+  test('a success keeps a field typed into since the send, and empties the others', async ({
+    page,
+  }) => {
+    const next = await holdIntentions(page);
+    const form = await openForm(page);
+    await fill(form, FILLED);
+    await form.send.click();
+    const pending = await next();
+    await form.input('mensaje').fill('Por la paz de mi barrio');
+    await pending.fulfill({ status: 200, headers: CORS, json: {} });
+    await expect(form.lit).toBeVisible();
+    await expectValues(form, {
+      nombre: '',
+      estado: '',
+      acontecimiento: '',
+      mensaje: 'Por la paz de mi barrio',
+    });
+  });
+});
+
+/** Waits for a long value, reporting its length and end rather than the whole text. */
+async function expectLongValue(field: Locator, text: string) {
+  await expect
+    .poll(async () => {
+      const value = await field.inputValue();
+      return { length: value.length, end: value.slice(-4), same: value === text };
+    })
+    .toEqual({ length: text.length, end: text.slice(-4), same: true });
+}
+
+/** Fills the message with plain letters so that `room` bytes of the address remain. */
+async function fillLeaving(form: Form, others: Omit<Intention, 'mensaje'>, room: number) {
+  await fill(form, others);
+  const mensaje = 'a'.repeat(LIMIT - room - addressLength({ ...others, mensaje: '' }));
+  await form.input('mensaje').fill(mensaje);
+  await expectLongValue(form.input('mensaje'), mensaje);
+  return mensaje;
+}
+
+test.describe('candle form, length of an intention', () => {
+  for (const [kind, text] of [
+    ['a plain letter', 'a'],
+    ['a space', ' '],
+    ['an accented letter', 'é'],
+    ['an emoji with a variation selector', '🕯️'],
+    ['a joined family emoji', '👨‍👩‍👧‍👦'],
+  ]) {
+    const cost = encoded(text).length;
+    test(`${kind} (${cost} bytes) goes in only while it fits, and the longest intention arrives whole`, async ({
+      page,
+      request,
+    }) => {
+      const form = await openForm(page);
+      const message = form.form.locator('#limite-intencion');
+      const others = { ...FILLED, nombre: uniqueName('Largo ') };
+      const mensaje = await fillLeaving(form, others, cost - 1);
+      await form.input('mensaje').press('End');
+      await page.keyboard.insertText(text);
+      await expectLongValue(form.input('mensaje'), mensaje);
+      await expect(message).toContainText(TOO_LONG);
+      await expect(message).toContainText(
+        cost === 1 ? 'No queda espacio.' : 'Espacio restante: menos del 1 %.',
+      );
+
+      await page.keyboard.press('Backspace');
+      await page.keyboard.insertText(text);
+      const longest = { ...others, mensaje: mensaje.slice(0, -1) + text };
+      await expectLongValue(form.input('mensaje'), longest.mensaje);
+      await expect(message).toHaveText('No queda espacio.');
+      expect(addressLength(longest)).toBe(LIMIT);
+
+      // A full intention takes nothing more in any field.
+      await form.input('nombre').press('End');
+      await page.keyboard.type('x');
+      await expect(form.input('nombre')).toHaveValue(others.nombre);
+      await expect(message).toHaveText(`${TOO_LONG} No queda espacio.`);
+
+      const request_ = page.waitForRequest((r) => isIntention(r.url()));
+      await form.send.click();
+      expect((await request_).url()).toHaveLength(LIMIT);
+      await expect(form.lit).toBeVisible();
+      await expect(message).toHaveText('');
+      const [kept] = await received(request, others.nombre);
+      expect(kept).toMatchObject(longest);
+    });
+  }
+
+  test('the room left shows once less than a tenth of the address remains', async ({ page }) => {
+    const form = await openForm(page);
+    const message = form.form.locator('#limite-intencion');
+    await expect(message).toHaveAttribute('aria-live', 'polite');
+    await expect(message).toHaveText('');
+    await fillLeaving(form, FILLED, 800);
+    await expect(message).toHaveText('');
+    await page.keyboard.insertText('a');
+    await expect(message).toHaveText('Espacio restante: 9 %.');
+    await form.input('mensaje').fill('Paz');
+    await expect(message).toHaveText('');
+  });
+
+  test('a paste that would not fit is refused whole, keeping the text and the caret', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const form = await openForm(page);
+    const mensaje = await fillLeaving(form, FILLED, 100);
+    const field = form.input('mensaje');
+    await field.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(10, 20));
+
+    const paste = async (text: string) => {
+      await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+      await field.press('ControlOrMeta+V');
+    };
+    await paste('b'.repeat(111));
+    await expectLongValue(field, mensaje);
+    expect(
+      await field.evaluate((el: HTMLTextAreaElement) => [el.selectionStart, el.selectionEnd]),
+    ).toEqual([10, 20]);
+    await expect(form.form.locator('#limite-intencion')).toContainText(TOO_LONG);
+
+    await paste('b'.repeat(110));
+    await expectLongValue(field, mensaje.slice(0, 10) + 'b'.repeat(110) + mensaje.slice(20));
+    await expect(form.form.locator('#limite-intencion')).not.toContainText(TOO_LONG);
+  });
+
+  test('accented letters typed through an input method go in, and one that does not fit is refused when composed', async ({
+    page,
+  }) => {
+    const form = await openForm(page);
+    const cdp = await page.context().newCDPSession(page);
+    const compose = async (...steps: string[]) => {
+      for (const step of steps)
+        await cdp.send('Input.imeSetComposition', {
+          text: step,
+          selectionStart: step.length,
+          selectionEnd: step.length,
+        });
+    };
+    const commit = (text: string) => cdp.send('Input.insertText', { text });
+
+    const mensaje = await fillLeaving(form, FILLED, 6);
+    const field = form.input('mensaje');
+    await field.press('End');
+    await compose('´');
+    await commit('á');
+    await expectLongValue(field, mensaje + 'á');
+
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    await compose('´');
+    await commit('á');
+    await expectLongValue(field, mensaje.slice(0, -1) + 'á');
+    // A composition that passes the limit is refused whole once it ends, and typing goes on.
+    await compose('´');
+    await commit('é');
+    await expectLongValue(field, mensaje.slice(0, -1) + 'á');
+    await expect(form.form.locator('#limite-intencion')).toContainText(TOO_LONG);
+    await page.keyboard.press('Backspace');
+    await compose('p', 'pa', 'paz');
+    await commit('paz');
+    await expectLongValue(field, mensaje.slice(0, -1) + 'paz');
+
+    // Text under composition may pass the limit for a while: only the composed result counts.
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    await compose('n', 'n~', 'n~~~~~~~');
+    await commit('ñ');
+    await expectLongValue(field, mensaje.slice(0, -1) + 'ñ');
+  });
+});
+
+/** Whether the element is inside the viewport, above the send bar, and the one hit at its centre. */
+async function inSight(page: Page, line: Locator, bar: Locator) {
+  const box = (await line.boundingBox())!;
+  const barTop = (await bar.boundingBox())!.y;
+  const hit = await line.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return top !== null && el.contains(top);
+  });
+  return { within: box.y >= 0 && box.y + box.height <= barTop, hit };
+}
+
+for (const viewport of [
+  { width: 360, height: 640 },
+  { width: 375, height: 667 },
+]) {
+  test.describe(`candle form on a ${viewport.width}×${viewport.height} screen`, () => {
+    test.use({ viewport });
+
+    test('each line comes into sight above the send bar and is announced politely', async ({
+      page,
+    }) => {
+      const form = await openForm(page);
+      const region = form.form.locator('.feedback');
+      await expect(region).toHaveAttribute('aria-live', 'polite');
+      await expect(region).toHaveAttribute('role', 'status');
+      await expect(region.locator('p')).toHaveText([REQUIRED, LIT]);
+
+      // Before any tap the lines' row is below the fold: the form must bring it up.
+      await fill(form, FILLED);
+      await form.send.click();
+      await expect(form.lit).toBeVisible();
+      await expect
+        .poll(() => inSight(page, form.lit, form.send))
+        .toEqual({ within: true, hit: true });
+
+      await form.form
+        .locator('ion-content')
+        .evaluate((c: HTMLIonContentElement) => c.scrollToTop());
+      await form.send.click();
+      await expect(form.required).toBeVisible();
+      await expect
+        .poll(() => inSight(page, form.required, form.send))
+        .toEqual({ within: true, hit: true });
+    });
+
+    test('the length line comes into sight above the send bar when a text is refused', async ({
+      page,
+    }) => {
+      const form = await openForm(page);
+      await fillLeaving(form, FILLED, 2);
+      await page.keyboard.insertText('ñ');
+      const note = form.form.locator('#limite-intencion');
+      await expect(note).toContainText(TOO_LONG);
+      await expect.poll(() => inSight(page, note, form.send)).toEqual({ within: true, hit: true });
+    });
+
+    test('a tap on the lowest strip of the bar, over the safe area, sends', async ({ page }) => {
+      const sent = recordIntentions(page);
+      const form = await openForm(page);
+      await page.evaluate(() =>
+        document.documentElement.style.setProperty('--ion-safe-area-bottom', '34px'),
+      );
+      const bar = (await form.form.locator('.send-bar').boundingBox())!;
+      const button = (await form.send.boundingBox())!;
+      expect(button).toEqual(bar);
+      expect(Math.round(bar.y + bar.height)).toBe(viewport.height);
+      expect(Math.round(bar.height)).toBe(52 + 34);
+      // The label stays clear of the inset.
+      const label = await form.send.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return range.getBoundingClientRect().bottom;
+      });
+      expect(label).toBeLessThanOrEqual(viewport.height - 34);
+
+      await fill(form, FILLED);
+      await page.touchscreen.tap(viewport.width / 2, viewport.height - 2);
+      await expect(form.lit).toBeVisible();
+      expect(sent).toHaveLength(1);
+    });
+  });
+}

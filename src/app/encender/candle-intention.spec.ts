@@ -1,6 +1,12 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
-import { candleIntentionUrl, describeIntentionFailure, hasMissingField } from './candle-intention';
+import {
+  candleIntentionUrl,
+  describeIntentionFailure,
+  hasMissingField,
+  intentionAddressLength,
+  limitNote,
+} from './candle-intention';
 
 describe('candle intention', () => {
   const filled = { nombre: 'Ana', estado: 'Jalisco', acontecimiento: 'víctima', mensaje: 'Paz' };
@@ -16,6 +22,34 @@ describe('candle intention', () => {
       'https://servicios.test/Controller/Luces/agregar_luz_app.php' +
         '?nombre=Ana%20%26%20Luis&estado=Nuevo%20Le%C3%B3n&acontecimiento=secuestro%3D1&mensaje=Paz%0A%23M%C3%A9xico%2B',
     );
+  });
+
+  it.each([
+    ['http://127.0.0.1:8102', { nombre: '', estado: '', acontecimiento: '', mensaje: '' }],
+    ['https://servicios.test', filled],
+    [
+      'https://servicios.organizacion.example',
+      { nombre: 'José 🕯️', estado: '¿?', acontecimiento: '👨‍👩‍👧‍👦', mensaje: 'a\nb '.repeat(500) },
+    ],
+  ])('measures the address for %s exactly as it is built', (base, intention) => {
+    expect(intentionAddressLength(base, intention)).toBe(
+      candleIntentionUrl(base, intention).length,
+    );
+  });
+
+  it.each([
+    [7000, false, ''],
+    [800, false, ''],
+    [799, false, 'Espacio restante: 9 %.'],
+    [80, false, 'Espacio restante: 1 %.'],
+    [79, false, 'Espacio restante: menos del 1 %.'],
+    [1, false, 'Espacio restante: menos del 1 %.'],
+    [0, false, 'No queda espacio.'],
+    [5000, true, 'El texto es demasiado largo y no se agregó.'],
+    [400, true, 'El texto es demasiado largo y no se agregó. Espacio restante: 5 %.'],
+    [0, true, 'El texto es demasiado largo y no se agregó. No queda espacio.'],
+  ])('with %i bytes left (refused: %s) the length line reads %j', (room, refused, line) => {
+    expect(limitNote(room, refused)).toBe(line);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
-import { encodeQueryComponent } from './query-component-encoding';
+import { encodeQueryComponent, encodedQueryComponentLength } from './query-component-encoding';
 
 /** One intention as the user typed it; the texts are sent exactly as they are. */
 export interface CandleIntention {
@@ -12,6 +12,16 @@ export interface CandleIntention {
 
 /** The query keys, in the order the services host expects them. */
 const KEYS = ['nombre', 'estado', 'acontecimiento', 'mensaje'] as const;
+export type IntentionField = (typeof KEYS)[number];
+
+const PATH = '/Controller/Luces/agregar_luz_app.php';
+
+/**
+ * The longest intention address, in bytes, that the form lets a person build. Common web
+ * servers refuse a request line past 8 KB, and an intention that can never be delivered must
+ * not be typed in the first place.
+ */
+export const INTENTION_ADDRESS_LIMIT = 8000;
 
 /** A field is missing only when it has no characters at all: spaces and line breaks count. */
 export function hasMissingField(intention: CandleIntention): boolean {
@@ -21,7 +31,40 @@ export function hasMissingField(intention: CandleIntention): boolean {
 /** The address that lights a candle for the intention, its query built ready to send. */
 export function candleIntentionUrl(servicesBaseUrl: string, intention: CandleIntention): string {
   const query = KEYS.map((key) => `${key}=${encodeQueryComponent(intention[key])}`).join('&');
-  return `${servicesBaseUrl}/Controller/Luces/agregar_luz_app.php?${query}`;
+  return `${servicesBaseUrl}${PATH}?${query}`;
+}
+
+/**
+ * The length in bytes of `candleIntentionUrl(servicesBaseUrl, intention)`: once encoded the
+ * address is plain ASCII, one byte per character.
+ */
+export function intentionAddressLength(
+  servicesBaseUrl: string,
+  intention: CandleIntention,
+): number {
+  let length = servicesBaseUrl.length + PATH.length + 1 + KEYS.length - 1;
+  for (const key of KEYS) length += key.length + 1 + encodedQueryComponentLength(intention[key]);
+  return length;
+}
+
+/** The room left is shown once less than a tenth of the address remains. */
+const ROOM_SHOWN_BELOW = INTENTION_ADDRESS_LIMIT / 10;
+
+/**
+ * The line about the intention's length, given the bytes left and whether the last edit was
+ * refused; empty while there is room and nothing was refused.
+ */
+export function limitNote(room: number, refused: boolean): string {
+  const share = (room * 100) / INTENTION_ADDRESS_LIMIT;
+  const roomLine =
+    room >= ROOM_SHOWN_BELOW
+      ? ''
+      : room === 0
+        ? 'No queda espacio.'
+        : share < 1
+          ? 'Espacio restante: menos del 1 %.'
+          : `Espacio restante: ${Math.floor(share)} %.`;
+  return refused ? `El texto es demasiado largo y no se agregó. ${roomLine}`.trimEnd() : roomLine;
 }
 
 /**

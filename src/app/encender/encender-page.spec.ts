@@ -9,7 +9,7 @@ import {
 import { TestBed } from '@angular/core/testing';
 
 import { AppConfig } from '../app-config';
-import { EncenderPage } from './encender-page';
+import { EncenderPage, LineDisplay } from './encender-page';
 
 describe('EncenderPage', () => {
   let http: HttpTestingController;
@@ -79,14 +79,85 @@ describe('EncenderPage', () => {
     expect(fields()).toEqual(['Nueva', 'Jalisco', 'víctima', 'Paz']);
     expect(page.style_2()).toBe('none');
 
+    // The earlier request's success delivers what it sent, but the latest tap failed.
     first.flush(null);
-    expect(fields()).toEqual(['', '', '', '']);
-    expect(page.style_2()).toBe('block');
+    expect(fields()).toEqual(['Nueva', '', '', '']);
+    expect(page.style_2()).toBe('none');
     expect(log.mock.calls).toEqual([
       ['Primera'],
       ['Primera'],
       ['Intención no enviada: respuesta 500 Internal Server Error'],
     ]);
+  });
+
+  type Reply = (req: ReturnType<HttpTestingController['expectOne']>) => void;
+  const succeed: Reply = (req) => req.flush({});
+  const fail: Reply = (req) => req.flush('', { status: 503, statusText: 'Service Unavailable' });
+
+  it.each<[string, ['earlier' | 'later', Reply][], LineDisplay[]]>([
+    [
+      'the earlier succeeds, then the later',
+      [
+        ['earlier', succeed],
+        ['later', succeed],
+      ],
+      ['none', 'block'],
+    ],
+    [
+      'the earlier succeeds, then the later fails',
+      [
+        ['earlier', succeed],
+        ['later', fail],
+      ],
+      ['none', 'none'],
+    ],
+    [
+      'the later fails, then the earlier succeeds',
+      [
+        ['later', fail],
+        ['earlier', succeed],
+      ],
+      ['none', 'none'],
+    ],
+    [
+      'the later succeeds, then the earlier',
+      [
+        ['later', succeed],
+        ['earlier', succeed],
+      ],
+      ['block', 'block'],
+    ],
+  ])(
+    'after a success, a send hides the confirmation and only the latest send lights it: %s',
+    (_name, replies, shown) => {
+      type({});
+      page.enviar();
+      http.expectOne(() => true).flush({});
+      expect(page.style_2()).toBe('block');
+
+      type({ nombre: 'Otra' });
+      page.enviar();
+      expect(page.style_2()).toBe('none');
+      type({ nombre: 'Tercera' });
+      page.enviar();
+      const [earlier, later] = http.match(() => true);
+      const seen = replies.map(([which, reply]) => {
+        reply(which === 'earlier' ? earlier : later);
+        return page.style_2();
+      });
+      expect(seen).toEqual(shown);
+    },
+  );
+
+  it('a success empties only the fields that still hold what it sent', () => {
+    type({ nombre: 'Ana', mensaje: 'Paz' });
+    page.enviar();
+    page.mensaje.set('Paz y bien');
+    page.estado.set('Jal');
+    page.estado.set('Jalisco');
+    http.expectOne(() => true).flush({});
+    expect(fields()).toEqual(['', '', '', 'Paz y bien']);
+    expect(page.style_2()).toBe('block');
   });
 
   it('shows both lines when a send succeeds after a tap that found a field empty', () => {

@@ -1,16 +1,32 @@
 import { HttpClient } from '@angular/common/http';
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 
 import { AppConfig } from '../app-config';
 import {
   CandleIntention,
+  INTENTION_ADDRESS_LIMIT,
+  IntentionField,
   candleIntentionUrl,
   describeIntentionFailure,
   hasMissingField,
+  intentionAddressLength,
+  limitNote,
 } from './candle-intention';
 
 /** The CSS display of a feedback line: "none" hidden, "block" shown. */
 export type LineDisplay = 'none' | 'block';
+
+const FIELDS: readonly IntentionField[] = ['nombre', 'estado', 'acontecimiento', 'mensaje'];
 
 /** The candle form: the user sends an intention, and stays on the form after a success. */
 @Component({
@@ -21,6 +37,7 @@ export type LineDisplay = 'none' | 'block';
 })
 export class EncenderPage {
   private readonly httpClient = inject(HttpClient);
+  private readonly injector = inject(Injector);
 
   readonly nombre = signal('');
   readonly estado = signal('');
@@ -31,6 +48,41 @@ export class EncenderPage {
   /** The confirmation line. */
   readonly style_2 = signal<LineDisplay>('none');
 
+  private readonly intention = computed<CandleIntention>(() => ({
+    nombre: this.nombre(),
+    estado: this.estado(),
+    acontecimiento: this.acontecimiento(),
+    mensaje: this.mensaje(),
+  }));
+  /** Bytes left before the intention's address reaches the limit. */
+  private readonly room = computed(
+    () =>
+      INTENTION_ADDRESS_LIMIT -
+      intentionAddressLength(AppConfig.services_base_url, this.intention()),
+  );
+  /** Whether the last edit was undone because the intention would not fit. */
+  private readonly refused = signal(false);
+
+  /** The line under the message about the intention's length; empty while there is room. */
+  protected readonly limitNote = computed(() => limitNote(this.room(), this.refused()));
+
+  /** For each field, whether it may hold a text along with what the other three hold. */
+  protected readonly fits = Object.fromEntries(
+    FIELDS.map((field) => [
+      field,
+      (text: string) =>
+        intentionAddressLength(AppConfig.services_base_url, {
+          ...this.intention(),
+          [field]: text,
+        }) <= INTENTION_ADDRESS_LIMIT,
+    ]),
+  ) as Record<IntentionField, (text: string) => boolean>;
+
+  private readonly feedback = viewChild.required<ElementRef<HTMLElement>>('feedback');
+  private readonly limitLine = viewChild.required<ElementRef<HTMLElement>>('limitLine');
+
+  /** Counts the requests sent: only the latest one's success lights the confirmation. */
+  private sends = 0;
   /** Requests are never cancelled, so a reply may come after the screen is gone. */
   private destroyed = false;
 
@@ -38,33 +90,55 @@ export class EncenderPage {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   }
 
+  protected typed(field: IntentionField, text: string): void {
+    const noted = this.limitNote() !== '';
+    this.refused.set(false);
+    this[field].set(text);
+    if (!noted && this.limitNote() !== '') this.bringIntoView(this.limitLine);
+  }
+
+  protected tooLong(): void {
+    this.refused.set(true);
+    this.bringIntoView(this.limitLine);
+  }
+
   enviar(): void {
-    const intention: CandleIntention = {
-      nombre: this.nombre(),
-      estado: this.estado(),
-      acontecimiento: this.acontecimiento(),
-      mensaje: this.mensaje(),
-    };
+    const intention = this.intention();
     if (hasMissingField(intention)) {
       console.log('ñe');
       this.style.set('block');
       this.style_2.set('none');
+      this.bringIntoView(this.feedback);
       return;
     }
     this.style.set('none');
+    // A confirmation on screen belongs to an earlier intention, not to this one.
+    this.style_2.set('none');
     console.log(intention.nombre);
+    const send = ++this.sends;
     // The address is already encoded: no HttpParams, whose codec would leave characters as they are.
     this.httpClient.get(candleIntentionUrl(AppConfig.services_base_url, intention)).subscribe({
-      next: () => this.lit(),
+      next: () => this.lit(send, intention),
       // A failure is logged even when the screen is gone.
       error: (failure: unknown) => console.log(describeIntentionFailure(failure)),
     });
   }
 
-  private lit(): void {
+  private lit(send: number, sent: CandleIntention): void {
     if (this.destroyed) return;
+    // A field the person has changed since holds a new intention: it keeps what they typed.
+    for (const field of FIELDS) if (this[field]() === sent[field]) this[field].set('');
+    this.refused.set(false);
+    if (send !== this.sends) return;
     this.style_2.set('block');
-    for (const field of [this.nombre, this.estado, this.acontecimiento, this.mensaje])
-      field.set('');
+    this.bringIntoView(this.feedback);
+  }
+
+  /** The lines sit under the inputs, below the fold of a small phone: bring one into sight. */
+  private bringIntoView(line: () => ElementRef<HTMLElement>): void {
+    afterNextRender(
+      { write: () => line().nativeElement.scrollIntoView({ block: 'nearest' }) },
+      { injector: this.injector },
+    );
   }
 }

@@ -1,4 +1,4 @@
-import { encodeQueryComponent } from './query-component-encoding';
+import { encodeQueryComponent, encodedQueryComponentLength } from './query-component-encoding';
 
 describe('encodeQueryComponent', () => {
   const cases: [text: string, encoded: string][] = [
@@ -35,6 +35,13 @@ describe('encodeQueryComponent', () => {
 
   it.each(cases)('encodes %j as %s', (text, encoded) => {
     expect(encodeQueryComponent(text)).toBe(encoded);
+  });
+
+  it.each([
+    ...cases,
+    ['👨‍👩‍👧‍👦', '%F0%9F%91%A8%E2%80%8D%F0%9F%91%A9%E2%80%8D%F0%9F%91%A7%E2%80%8D%F0%9F%91%A6'],
+  ])('counts the encoded length of %j without encoding it', (text, encoded) => {
+    expect(encodedQueryComponentLength(text)).toBe(encoded.length);
   });
 
   it('decodes back to the same text', () => {

@@ -1,5 +1,9 @@
 const UNRESERVED = /^[A-Za-z0-9\-._~]$/;
 const utf8 = new TextEncoder();
+/** For each byte, its length once encoded: 1 for an unreserved character, 3 for "%XX". */
+const ENCODED_BYTE_LENGTH = Uint8Array.from({ length: 256 }, (_, byte) =>
+  UNRESERVED.test(String.fromCharCode(byte)) ? 1 : 3,
+);
 
 /**
  * Percent-encodes a text as one URL query component, strictly as RFC 3986 defines it: the UTF-8
@@ -17,4 +21,14 @@ export function encodeQueryComponent(text: string): string {
       : `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
   }
   return encoded;
+}
+
+/**
+ * The length of `encodeQueryComponent(text)`, counted without building it: the form counts
+ * the whole intention on every keystroke.
+ */
+export function encodedQueryComponentLength(text: string): number {
+  let length = 0;
+  for (const byte of utf8.encode(text)) length += ENCODED_BYTE_LENGTH[byte];
+  return length;
 }

@@ -1,0 +1,75 @@
+import { Directive, ElementRef, inject, input, output } from '@angular/core';
+
+type TextField = HTMLInputElement | HTMLTextAreaElement;
+
+/**
+ * A text input or text area that only ever holds a text the page accepts. The field shows
+ * `text`; an edit (a keystroke, a paste, a drop) whose result `appBoundedText` rejects is undone
+ * whole, text and caret, and reported by `refused`, never cut to what fits; an accepted edit is
+ * reported by `accepted` with the new text.
+ *
+ * While an input method composes (accented letters, a phone keyboard's word under way) the field
+ * is left alone, since changing its text mid-composition breaks the composition; the composed
+ * text is judged, and undone whole if it does not fit, when the composition ends.
+ */
+@Directive({
+  selector: 'input[appBoundedText], textarea[appBoundedText]',
+  host: {
+    '[value]': 'text()',
+    '(compositionstart)': 'compositionStarted()',
+    '(beforeinput)': 'beforeEdit($event)',
+    '(input)': 'edited($event)',
+    '(compositionend)': 'compositionEnded()',
+  },
+})
+export class BoundedText {
+  private readonly field = inject<ElementRef<TextField>>(ElementRef).nativeElement;
+
+  /** Whether the field may hold this text. */
+  readonly fits = input.required<(text: string) => boolean>({ alias: 'appBoundedText' });
+  /** The accepted text, which the field shows. */
+  readonly text = input.required<string>();
+  readonly accepted = output<string>();
+  readonly refused = output<void>();
+
+  private composing = false;
+  /** The selection before the edit under way, put back when the edit is undone. */
+  private selection: readonly [start: number, end: number] | null = null;
+
+  protected compositionStarted(): void {
+    this.composing = true;
+    this.rememberSelection();
+  }
+
+  protected beforeEdit(event: Event): void {
+    if (!this.composing && !(event as InputEvent).isComposing) this.rememberSelection();
+  }
+
+  protected edited(event: Event): void {
+    if (this.composing || (event as InputEvent).isComposing) return;
+    this.judge();
+  }
+
+  protected compositionEnded(): void {
+    this.composing = false;
+    this.judge();
+  }
+
+  private judge(): void {
+    const typed = this.field.value;
+    const before = this.text();
+    if (typed === before) return;
+    if (this.fits()(typed)) {
+      this.accepted.emit(typed);
+      return;
+    }
+    this.field.value = before;
+    const [start, end] = this.selection ?? [before.length, before.length];
+    this.field.setSelectionRange(Math.min(start, before.length), Math.min(end, before.length));
+    this.refused.emit();
+  }
+
+  private rememberSelection(): void {
+    this.selection = [this.field.selectionStart ?? 0, this.field.selectionEnd ?? 0];
+  }
+}
