@@ -208,7 +208,81 @@ test.describe('prayers screen', () => {
   });
 });
 
+/**
+ * The length an MP3's Info (or Xing) header gives, from its frame count, as players read it;
+ * null when the first frame carries no such header.
+ */
+function headerSeconds(mp3: Buffer): number | null {
+  let at = 0;
+  if (mp3.toString('latin1', 0, 3) === 'ID3') {
+    at = 10 + ((mp3[6] << 21) | (mp3[7] << 14) | (mp3[8] << 7) | mp3[9]);
+  }
+  while (at < mp3.length - 4 && !(mp3[at] === 0xff && (mp3[at + 1] & 0xe0) === 0xe0)) at++;
+  const version = (mp3[at + 1] >> 3) & 3; // 3: MPEG-1, 2: MPEG-2, 0: MPEG-2.5
+  const rates = { 3: [44100, 48000, 32000], 2: [22050, 24000, 16000], 0: [11025, 12000, 8000] };
+  const rate = rates[version as 3 | 2 | 0][(mp3[at + 2] >> 2) & 3];
+  const samplesPerFrame = version === 3 ? 1152 : 576;
+  const frame = mp3.subarray(at, at + 64).toString('latin1');
+  const tag = Math.max(frame.indexOf('Info'), frame.indexOf('Xing'));
+  if (tag < 0 || !(mp3.readUInt32BE(at + tag + 4) & 1)) return null;
+  return (mp3.readUInt32BE(at + tag + 8) * samplesPerFrame) / rate;
+}
+
 test.describe('prayer recordings', () => {
+  test('all fifteen carry a true length in their header and sound equally loud', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const loudness: Record<string, number> = {};
+    for (const prayer of PRAYERS) {
+      const path = `/assets/audiosVozMisOraciones/${prayer.file}`;
+      const fromHeader = headerSeconds(await (await page.request.get(path)).body());
+      const decoded = await page.evaluate(async (url) => {
+        const data = await (await fetch(url)).arrayBuffer();
+        const audio = await new OfflineAudioContext(1, 1, 22050).decodeAudioData(data);
+        // Integrated loudness after ITU-R BS.1770: K-weighting (a high shelf and a high pass,
+        // here Web Audio's own filters), 400 ms blocks every 100 ms, absolute and relative gates.
+        const context = new OfflineAudioContext(1, audio.length, audio.sampleRate);
+        const source = new AudioBufferSourceNode(context, { buffer: audio });
+        const shelf = new BiquadFilterNode(context, {
+          type: 'highshelf',
+          frequency: 1681,
+          gain: 4,
+        });
+        const highPass = new BiquadFilterNode(context, { type: 'highpass', frequency: 38, Q: 0.5 });
+        source.connect(shelf).connect(highPass).connect(context.destination);
+        source.start();
+        const weighted = (await context.startRendering()).getChannelData(0);
+        const block = Math.round(audio.sampleRate * 0.4);
+        const step = Math.round(audio.sampleRate * 0.1);
+        const powers: number[] = [];
+        for (let start = 0; start + block <= weighted.length; start += step) {
+          let sum = 0;
+          for (let i = start; i < start + block; i++) sum += weighted[i] * weighted[i];
+          powers.push(sum / block);
+        }
+        const lufs = (power: number) => -0.691 + 10 * Math.log10(power);
+        const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
+        const loud = powers.filter((power) => lufs(power) > -70);
+        const gate = lufs(mean(loud)) - 10;
+        return {
+          seconds: audio.duration,
+          lufs: lufs(mean(loud.filter((power) => lufs(power) > gate))),
+        };
+      }, path);
+      expect(fromHeader, `${path} has an Info header`).not.toBeNull();
+      expect(Math.abs(fromHeader! - decoded.seconds), path).toBeLessThan(0.15);
+      loudness[prayer.file] = Math.round(decoded.lufs * 10) / 10;
+    }
+    // About −16 LUFS each, as speech on a phone should be, and within a fraction of each other.
+    for (const [file, lufs] of Object.entries(loudness)) {
+      expect(lufs, file).toBeGreaterThan(-17.5);
+      expect(lufs, file).toBeLessThan(-14.5);
+    }
+    const values = Object.values(loudness);
+    expect(Math.max(...values) - Math.min(...values), JSON.stringify(loudness)).toBeLessThan(1.5);
+  });
+
   test('all fifteen are served as MP3, decode, last about as long as their text, and were spoken from it', async ({
     page,
   }) => {

@@ -1,4 +1,4 @@
-import type { Page, Worker } from '@playwright/test';
+import type { Locator, Page, Worker } from '@playwright/test';
 
 import { expect, expectAccessible, openHome, test, topScreen } from './fixtures';
 
@@ -25,6 +25,23 @@ function viewer(page: Page) {
   return page.getByRole('dialog', { name: 'Tránsito Eclesial Vivo' });
 }
 
+/** A page's text as a screen reader goes through it: its lines, one after another. */
+function readAloud(region: Locator): Promise<string> {
+  return region
+    .locator('.textLayer')
+    .evaluate((layer: HTMLElement) => layer.innerText.replace(/\s+/g, ' ').trim());
+}
+
+/** What a page's pictures measure: their CSS width and their pixels per CSS pixel. */
+function pictures(region: Locator) {
+  return region.locator('canvas').evaluateAll((canvases: HTMLCanvasElement[]) =>
+    canvases.map((canvas) => {
+      const width = canvas.getBoundingClientRect().width;
+      return { width, pixelWidth: canvas.width, density: canvas.width / width };
+    }),
+  );
+}
+
 test.describe('pastoral plan page', () => {
   test('opens the document at once, drawn to the width of the phone, over the title page', async ({
     page,
@@ -43,7 +60,7 @@ test.describe('pastoral plan page', () => {
 
     // The cover is drawn: its top band has the app's accent colour.
     const cover = dialog.getByRole('region', { name: 'Página 1 de 5' });
-    await expect(cover).toContainText(MOTTO);
+    await expect.poll(() => readAloud(cover)).toContain(MOTTO);
     const [r, g, b] = await cover
       .locator('canvas')
       .evaluate((canvas: HTMLCanvasElement) => [
@@ -59,7 +76,7 @@ test.describe('pastoral plan page', () => {
     const last = dialog.getByRole('region', { name: 'Página 5 de 5' });
     await last.scrollIntoViewIfNeeded();
     await expect(last).toBeInViewport();
-    await expect(last).toContainText('Amén.');
+    await expect.poll(() => readAloud(last)).toContain('Amén.');
     await expect(cover).not.toBeInViewport();
     await expectAccessible(page);
 
@@ -75,6 +92,105 @@ test.describe('pastoral plan page', () => {
     expect(elsewhere).toEqual([]);
     expect(logs).toEqual([]);
     await expectAccessible(page);
+  });
+
+  test('zooms to three times the fitted width and back, drawing the page anew at each step', async ({
+    page,
+    logs,
+  }) => {
+    await page.goto('/tev');
+    const dialog = viewer(page);
+    const cover = dialog.getByRole('region', { name: 'Página 1 de 5' });
+    const zoomIn = dialog.getByRole('button', { name: 'Acercar' });
+    const zoomOut = dialog.getByRole('button', { name: 'Alejar' });
+    const list = dialog.locator('.pdfv-pages');
+    await expect.poll(() => readAloud(cover)).toContain(MOTTO);
+    const [fitted] = await pictures(cover);
+    const ratio = await page.evaluate(() => devicePixelRatio);
+    expect(fitted.density).toBeCloseTo(ratio, 1);
+    await expect(zoomOut).toHaveAttribute('aria-disabled', 'true');
+    expect(await list.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
+
+    for (let step = 0; step < 3; step++) await zoomIn.click(); // 1.5, 2, then 3 times
+    await expect(zoomIn).toBeFocused();
+    // The page is three times as wide, and drawn anew: more pixels, not a stretched picture.
+    // pdf.js caps a phone's canvas of the whole page (memory), and draws the part in view at the
+    // screen's full density on a canvas of its own.
+    await expect
+      .poll(async () => Math.max(...(await pictures(cover)).map((p) => p.width)) / fitted.width)
+      .toBeCloseTo(3, 1);
+    await expect
+      .poll(async () => Math.max(...(await pictures(cover)).map((p) => p.pixelWidth)))
+      .toBeGreaterThan(fitted.pixelWidth * 1.2);
+    await expect
+      .poll(async () => (await pictures(cover)).filter((p) => p.density > ratio * 0.95).length)
+      .toBe(1);
+    // The readers' text grows with it.
+    await expect.poll(() => readAloud(cover)).toContain(MOTTO);
+
+    // The zoomed page scrolls sideways as well as down.
+    await list.hover();
+    await page.mouse.wheel(300, 0);
+    await expect.poll(() => list.evaluate((el) => el.scrollLeft)).toBeGreaterThan(200);
+    expect(await list.evaluate((el) => el.scrollWidth / el.clientWidth)).toBeGreaterThan(2.9);
+    await page.mouse.wheel(0, 400);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+
+    await zoomIn.click(); // 4 times, the largest
+    await expect(zoomIn).toHaveAttribute('aria-disabled', 'true');
+    await zoomIn.press('Enter'); // stays where it is, and keeps the focus
+    await expect
+      .poll(async () => Math.max(...(await pictures(cover)).map((p) => p.width)) / fitted.width)
+      .toBeCloseTo(4, 1);
+
+    for (let step = 0; step < 4; step++) await zoomOut.click(); // 3, 2, 1.5, then fitted
+    await expect(zoomOut).toHaveAttribute('aria-disabled', 'true');
+    await zoomOut.press('Enter');
+    await expect(zoomOut).toBeFocused();
+    await expect(zoomIn).toHaveAttribute('aria-disabled', 'false');
+    await expect
+      .poll(async () => (await pictures(cover)).map((p) => Math.round(p.width)))
+      .toEqual([Math.round(fitted.width)]);
+    expect(await list.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
+    expect((await pictures(cover))[0].pixelWidth).toBe(fitted.pixelWidth);
+    await expectAccessible(page);
+    expect(logs).toEqual([]);
+  });
+
+  test('a pinch within the viewer zooms the page, and draws it anew when the fingers rest', async ({
+    page,
+  }) => {
+    await page.goto('/tev');
+    const dialog = viewer(page);
+    const cover = dialog.getByRole('region', { name: 'Página 1 de 5' });
+    await expect.poll(() => readAloud(cover)).toContain(MOTTO);
+    const [fitted] = await pictures(cover);
+
+    // Two fingers spread apart over the page, as the phone's touch screen reports them.
+    const touch = await page.context().newCDPSession(page);
+    const fingers = (gap: number) => [
+      { x: 206 - gap / 2, y: 400, id: 1 },
+      { x: 206 + gap / 2, y: 400, id: 2 },
+    ];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(60) });
+    for (let gap = 80; gap <= 240; gap += 20) {
+      await touch.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: fingers(gap),
+      });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+    await expect
+      .poll(async () => Math.max(...(await pictures(cover)).map((p) => p.width)) / fitted.width)
+      .toBeGreaterThan(2);
+    await expect
+      .poll(async () => Math.max(...(await pictures(cover)).map((p) => p.pixelWidth)))
+      .toBeGreaterThan(fitted.pixelWidth * 1.2);
+    await expect(dialog.getByRole('button', { name: 'Alejar' })).toHaveAttribute(
+      'aria-disabled',
+      'false',
+    );
   });
 
   for (const how of ['Cerrar', 'Escape', 'the browser back'] as const) {

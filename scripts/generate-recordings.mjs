@@ -1,41 +1,26 @@
 // Speaks the fifteen prayers into src/assets/audiosVozMisOraciones/, one MP3 per prayer, from the
 // very lines that the prayers screen shows (src/app/mis-oraciones/prayer-catalogue.ts).
 //
-//   node scripts/generate-recordings.mjs
+//   node scripts/generate-recordings.mjs [number ...]
 //
-// Needs espeak-ng (its Latin American Spanish voice, es-419) and lame on PATH. Each line is one
-// utterance, with a pause after it; the MP3s are mono, 22.05 kHz, at a constant low bit rate.
-// The ID3 comment of each file carries the fingerprint of the text it was spoken from
-// (recording-fingerprint.cjs), so a test can tell when a text changed and its recording did not.
+// With numbers, only those prayers are spoken again. Needs espeak-ng (its Latin American Spanish
+// voice, es-419) and ffmpeg on PATH. Each line is one utterance, with a pause after it; the
+// encoding (loudness, Info header, the text's fingerprint in the tag) is recording-encoding.mjs,
+// shared with replace-recording.mjs, which puts a person's recording in a synthetic one's place.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import ts from 'typescript';
+import { mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
-import { textFingerprint } from './recording-fingerprint.cjs';
-
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const CATALOGUE = join(ROOT, 'src/app/mis-oraciones/prayer-catalogue.ts');
-const OUT = join(ROOT, 'src/assets/audiosVozMisOraciones');
+import { RECORDINGS, loadPrayers } from './prayer-catalogue-source.mjs';
+import { describeRecording, encodeRecording } from './recording-encoding.mjs';
 
 const VOICE = 'es-419';
-const WORDS_PER_MINUTE = '140';
-const PAUSE_AFTER_LINE = '700ms';
-const BIT_RATE_KBPS = '32';
-const SAMPLE_RATE_KHZ = '22.05';
-
-/** The catalogue, compiled from its TypeScript source (it imports nothing). */
-async function loadCatalogue() {
-  const source = readFileSync(CATALOGUE, 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-  });
-  const module = await import(
-    `data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`
-  );
-  return module.PRAYERS;
-}
+// Slower than espeak-ng's default, with room between words and a clear stop after each line:
+// the prayers are followed along on the sheet.
+const WORDS_PER_MINUTE = '130';
+const WORD_GAP_10MS = '1';
+const PAUSE_AFTER_LINE = '900ms';
 
 function escapeXml(text) {
   return text
@@ -50,61 +35,35 @@ function ssml(lines) {
   return `<speak>${lines.map((line) => `${escapeXml(line)}<break time="${PAUSE_AFTER_LINE}"/>`).join('\n')}</speak>`;
 }
 
-function run(command, args, input) {
-  const result = spawnSync(command, args, { input, maxBuffer: 1 << 30 });
-  if (result.error) throw new Error(`${command}: ${result.error.message}`);
-  if (result.status !== 0) throw new Error(`${command} failed: ${result.stderr.toString()}`);
-  return result.stdout;
-}
-
-/** Seconds of audio in a 16-bit mono WAV from espeak-ng (its header holds the rate). */
-function wavSeconds(wav) {
-  const rate = wav.readUInt32LE(24);
-  const dataStart = wav.indexOf('data', 12) + 8;
-  return (wav.length - dataStart) / (rate * 2);
+function speak(lines, wav) {
+  const result = spawnSync(
+    'espeak-ng',
+    ['-v', VOICE, '-s', WORDS_PER_MINUTE, '-g', WORD_GAP_10MS, '-m', '-w', wav],
+    { input: ssml(lines) },
+  );
+  if (result.error) throw new Error(`espeak-ng: ${result.error.message}`);
+  if (result.status !== 0) throw new Error(`espeak-ng failed: ${result.stderr.toString()}`);
 }
 
 async function main() {
-  const prayers = await loadCatalogue();
-  mkdirSync(OUT, { recursive: true });
+  const only = new Set(process.argv.slice(2).map(Number));
+  const prayers = (await loadPrayers()).filter((prayer) => only.size === 0 || only.has(prayer.n));
+  if (prayers.length === 0) throw new Error('No prayer has those numbers (1 to 15).');
+  mkdirSync(RECORDINGS, { recursive: true });
+  const work = mkdtempSync(join(tmpdir(), 'recordings-'));
   let total = 0;
-  for (const prayer of prayers) {
-    const wav = run(
-      'espeak-ng',
-      ['-v', VOICE, '-s', WORDS_PER_MINUTE, '-m', '--stdout'],
-      ssml(prayer.lines),
-    );
-    const file = join(OUT, prayer.file);
-    run(
-      'lame',
-      [
-        '--quiet',
-        '-m',
-        'm',
-        '-b',
-        BIT_RATE_KBPS,
-        '--cbr',
-        '--resample',
-        SAMPLE_RATE_KHZ,
-        '--tt',
-        prayer.title,
-        '--ta',
-        'Comunidad de Fe',
-        '--tc',
-        textFingerprint(prayer.lines),
-        '-',
-        file,
-      ],
-      wav,
-    );
-    // Decoding the file back proves it is a whole MP3.
-    const decoded = run('lame', ['--quiet', '--decode', file, '-']);
-    const size = statSync(file).size;
-    total += size;
-    console.log(
-      `${prayer.file.padEnd(36)} ${wavSeconds(wav).toFixed(1).padStart(6)} s spoken, ` +
-        `${wavSeconds(decoded).toFixed(1).padStart(6)} s decoded, ${(size / 1024).toFixed(0).padStart(4)} KiB`,
-    );
+  try {
+    for (const prayer of prayers) {
+      const wav = join(work, `${prayer.n}.wav`);
+      speak(prayer.lines, wav);
+      const file = join(RECORDINGS, prayer.file);
+      encodeRecording(wav, file, prayer);
+      const size = statSync(file).size;
+      total += size;
+      console.log(`${describeRecording(file, prayer.file)}, ${(size / 1024).toFixed(0)} KiB`);
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
   }
   console.log(`${prayers.length} recordings, ${(total / 1024).toFixed(0)} KiB in all`);
 }

@@ -33,7 +33,8 @@ describe('prayer catalogue', () => {
     '"%s" is plain text of some 200 to 1,700 characters',
     (_, prayer) => {
       const characters = prayer.lines.join('\n').length;
-      expect(characters).toBeGreaterThanOrEqual(180);
+      // The shortest, the four verses of the Ángel de la Guarda and its Amén, has some 160.
+      expect(characters).toBeGreaterThanOrEqual(150);
       expect(characters).toBeLessThanOrEqual(1800);
       for (const line of prayer.lines) {
         expect(line).toBe(line.trim());
@@ -42,6 +43,35 @@ describe('prayer catalogue', () => {
       }
     },
   );
+
+  describe('texts as they are prayed', () => {
+    const text = (key: string) => PRAYERS.find((p) => p.key === key)!.lines.join('\n');
+
+    it('gives the Acto de Contrición its whole purpose of amendment, and one ending', () => {
+      const acto = text('acto_de_contricion');
+      expect(acto).toContain(
+        'propongo firmemente nunca más pecar, apartarme de todas las ocasiones de ofenderte, confesarme',
+      );
+      expect(acto.match(/Amén/g)).toHaveLength(1);
+      expect(acto.endsWith('hasta el fin de mi vida. Amén.')).toBe(true);
+    });
+
+    it('keeps the Ángel de la Guarda one sentence, from its first verse to its Amén', () => {
+      const verses = text('angel_de_la_guarda').split('\n');
+      expect(verses.slice(0, -2).every((verse) => !/[.;:]$/.test(verse))).toBe(true);
+      expect(verses.at(-2)).toBe('con todos los santos, Jesús, José y María.');
+      expect(verses.at(-1)).toBe('Amén.');
+    });
+
+    it('words the Oración por el Duelo for a man or a woman alike', () => {
+      const duelo = text('duelo');
+      // No "él"/"ella", no word for the dead that has a gender, no "-lo"/"-la" after a verb ("recíbelo").
+      expect(duelo).not.toMatch(
+        /(?<!\p{L})(él|ella|difunt[oa]s?|\p{L}*[áéíóú]\p{L}*l[oa])(?!\p{L})/iu,
+      );
+      expect(duelo).toContain('a quien hoy lloramos');
+    });
+  });
 
   it('places the recordings under the recordings folder', () => {
     expect(recordingPath(PRAYERS[9])).toBe(

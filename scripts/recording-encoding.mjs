@@ -1,0 +1,190 @@
+// How every recording of the app is encoded, whether espeak-ng spoke it or a person did: brought
+// to one loudness (EBU R128), mono MP3 at a low constant bit rate, with an Info header that gives
+// players its true length, and tagged with the fingerprint of the text it was spoken from.
+//
+// Needs ffmpeg (with libmp3lame) and ffprobe on PATH.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { textFingerprint } from './recording-fingerprint.cjs';
+
+/** Speech on a phone's speaker: −16 LUFS integrated, true peaks about −1 dBTP at most. */
+export const TARGET_LUFS = -16;
+// Aimed lower than the ceiling: the MP3 encoding adds a little to the peaks.
+const TRUE_PEAK_DBTP = -2;
+const LOUDNESS_RANGE_LU = 11;
+const SAMPLE_RATE_HZ = '22050';
+const BIT_RATE = '32k';
+
+function run(command, args) {
+  const result = spawnSync(command, args, { maxBuffer: 1 << 30 });
+  if (result.error) throw new Error(`${command}: ${result.error.message}`);
+  if (result.status !== 0) throw new Error(`${command} failed: ${result.stderr.toString()}`);
+  return result;
+}
+
+/** The JSON record that ffmpeg's loudnorm filter prints last on its log. */
+function loudnormReport(stderr) {
+  const text = stderr.toString();
+  const start = text.lastIndexOf('{');
+  return JSON.parse(text.slice(start, text.indexOf('}', start) + 1));
+}
+
+function loudnormTarget(integrated) {
+  return `I=${integrated}:TP=${TRUE_PEAK_DBTP}:LRA=${LOUDNESS_RANGE_LU}`;
+}
+
+/** Where the compressor below works from, whatever level the recording came at. */
+const COMPRESSOR_INPUT_LUFS = -24;
+
+/**
+ * A gentle compressor before the loudness filter: espeak-ng's voice (and many a phone's
+ * recording) has peaks too high above its loudness to reach the target without a limiter
+ * riding the gain audibly.
+ */
+function evenOut(gain) {
+  return `volume=${gain.toFixed(2)}dB,acompressor=threshold=-30dB:ratio=3:attack=5:release=60`;
+}
+
+function measure(input, filters) {
+  const { stderr } = run('ffmpeg', [
+    '-hide_banner',
+    '-nostats',
+    '-i',
+    input,
+    '-af',
+    `${filters}loudnorm=${loudnormTarget(TARGET_LUFS)}:print_format=json`,
+    '-f',
+    'null',
+    '-',
+  ]);
+  return loudnormReport(stderr);
+}
+
+/** Integrated loudness (LUFS), true peak (dBTP) and loudness range (LU) of any audio file. */
+export function measureLoudness(file) {
+  const report = measure(file, '');
+  return {
+    integrated: Number(report.input_i),
+    truePeak: Number(report.input_tp),
+    range: Number(report.input_lra),
+  };
+}
+
+function encode(input, output, prayer, filters, measured, integrated) {
+  const loudnorm =
+    `loudnorm=${loudnormTarget(integrated)}:linear=true:measured_I=${measured.input_i}` +
+    `:measured_TP=${measured.input_tp}:measured_LRA=${measured.input_lra}` +
+    `:measured_thresh=${measured.input_thresh}:offset=${measured.target_offset}`;
+  run('ffmpeg', [
+    '-hide_banner',
+    '-nostats',
+    '-y',
+    '-i',
+    input,
+    '-map_metadata',
+    '-1',
+    '-af',
+    `${filters}${loudnorm}`,
+    '-ar',
+    SAMPLE_RATE_HZ,
+    // ffmpeg's MP3 writer puts the Info header in a frame large enough to hold it; lame alone
+    // leaves it out at this bit rate, where a frame is too small for it.
+    '-c:a',
+    'libmp3lame',
+    '-b:a',
+    BIT_RATE,
+    '-write_xing',
+    '1',
+    '-id3v2_version',
+    '3',
+    '-write_id3v1',
+    '1',
+    '-metadata',
+    `title=${prayer.title}`,
+    '-metadata',
+    'artist=Comunidad de Fe',
+    '-metadata',
+    `comment=${textFingerprint(prayer.lines)}`,
+    output,
+  ]);
+}
+
+/**
+ * Encodes `input` (any audio file ffmpeg reads) as the recording `output` of `prayer`. The voice
+ * is made mono first (loudness is measured per channel, so a stereo file reads louder than its
+ * mono mix), then loudnorm runs in two passes (measure, then apply), and once more, aimed by the
+ * difference, when the low bit rate's filtering moved the MP3's own loudness off the target.
+ */
+export function encodeRecording(input, output, prayer) {
+  const work = mkdtempSync(join(tmpdir(), 'recording-'));
+  try {
+    const mono = join(work, 'mono.wav');
+    run('ffmpeg', [
+      '-hide_banner',
+      '-nostats',
+      '-y',
+      '-i',
+      input,
+      '-vn',
+      '-ac',
+      '1',
+      '-ar',
+      SAMPLE_RATE_HZ,
+      '-c:a',
+      'pcm_f32le',
+      mono,
+    ]);
+    const filters = `${evenOut(COMPRESSOR_INPUT_LUFS - measureLoudness(mono).integrated)},`;
+    const measured = measure(mono, filters);
+    encode(mono, output, prayer, filters, measured, TARGET_LUFS);
+    const miss = measureLoudness(output).integrated - TARGET_LUFS;
+    if (Math.abs(miss) > 0.3) encode(mono, output, prayer, filters, measured, TARGET_LUFS - miss);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+/** Seconds of audio as a player reads them from the file's headers. */
+export function headerSeconds(file) {
+  const { stdout } = run('ffprobe', [
+    '-v',
+    'error',
+    '-show_entries',
+    'format=duration',
+    '-of',
+    'csv=p=0',
+    file,
+  ]);
+  return Number(stdout.toString().trim());
+}
+
+/** Whether the first audio frame of an MP3 is an Info (or Xing) header. */
+export function hasInfoHeader(file) {
+  const bytes = readFileSync(file);
+  let start = 0;
+  if (bytes.toString('latin1', 0, 3) === 'ID3') {
+    const size =
+      ((bytes[6] & 0x7f) << 21) |
+      ((bytes[7] & 0x7f) << 14) |
+      ((bytes[8] & 0x7f) << 7) |
+      (bytes[9] & 0x7f);
+    start = 10 + size;
+  }
+  while (start < bytes.length - 1 && !(bytes[start] === 0xff && (bytes[start + 1] & 0xe0) === 0xe0))
+    start++;
+  const frame = bytes.toString('latin1', start, start + 64);
+  return frame.includes('Info') || frame.includes('Xing');
+}
+
+/** The line a script prints for a recording it wrote. */
+export function describeRecording(file, name) {
+  const loudness = measureLoudness(file);
+  return (
+    `${name.padEnd(36)} ${headerSeconds(file).toFixed(1).padStart(6)} s, ` +
+    `${loudness.integrated.toFixed(1)} LUFS, peak ${loudness.truePeak.toFixed(1)} dBTP, ` +
+    `Info header ${hasInfoHeader(file) ? 'yes' : 'NO'}`
+  );
+}
