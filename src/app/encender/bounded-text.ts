@@ -1,4 +1,4 @@
-import { Directive, ElementRef, inject, input, output } from '@angular/core';
+import { Directive, ElementRef, OnChanges, inject, input, output } from '@angular/core';
 
 type TextField = HTMLInputElement | HTMLTextAreaElement;
 
@@ -22,7 +22,7 @@ type TextField = HTMLInputElement | HTMLTextAreaElement;
     '(compositionend)': 'compositionEnded()',
   },
 })
-export class BoundedText {
+export class BoundedText implements OnChanges {
   private readonly field = inject<ElementRef<TextField>>(ElementRef).nativeElement;
 
   /** Whether the field may hold this text. */
@@ -33,8 +33,17 @@ export class BoundedText {
   readonly refused = output<void>();
 
   private composing = false;
+  /**
+   * The text last accepted here, until the page's next `text` reaches the field: the page's
+   * binding follows at its next change detection, and a quick second edit may come before it.
+   */
+  private acceptedText: string | null = null;
   /** The selection before the edit under way, put back when the edit is undone. */
   private selection: readonly [start: number, end: number] | null = null;
+
+  ngOnChanges(): void {
+    this.acceptedText = null;
+  }
 
   protected compositionStarted(): void {
     this.composing = true;
@@ -57,9 +66,10 @@ export class BoundedText {
 
   private judge(): void {
     const typed = this.field.value;
-    const before = this.text();
+    const before = this.acceptedText ?? this.text();
     if (typed === before) return;
     if (this.fits()(typed)) {
+      this.acceptedText = typed;
       this.accepted.emit(typed);
       return;
     }
