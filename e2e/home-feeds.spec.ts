@@ -93,6 +93,17 @@ test.describe('home feeds', () => {
     expect(logs.filter((l) => /^\d+$/.test(l))).toHaveLength(1);
     await expect(activeTitle(page)).toHaveText('Peregrinación a la Basílica');
     await expectAccessible(page);
+    // The connections to both hosts were asked for while the app started.
+    const preconnects = await page
+      .locator('link[rel="preconnect"]')
+      .evaluateAll((links) =>
+        links.map((l) => [l.getAttribute('href'), l.getAttribute('crossorigin')]),
+      );
+    expect(preconnects).toEqual([
+      [SITE, 'anonymous'],
+      [SITE, null],
+      [SERVICES, 'anonymous'],
+    ]);
   });
 
   test('shows a long count with all its digits and no separator', async ({ page }) => {
@@ -195,31 +206,48 @@ test.describe('home feeds', () => {
     }
   });
 
-  test('a swipe moves between cards', async ({ page }) => {
-    await routeFeeds(page, { posts: { json: [post(1), post(2), post(3)] } });
-    await openHome(page);
-    await expect(activeTitle(page)).toHaveText('Mensaje 1');
-    const f = await finger(page);
-    await f.down(f.box.x + f.box.width - 20);
-    for (let x = f.box.x + f.box.width - 40; x > f.box.x + 20; x -= 40) await f.move(x);
-    await f.up();
-    await expect(activeTitle(page)).toHaveText('Mensaje 2');
-  });
+  // Three cards are all in the page; nine are Swiper's virtual slides.
+  for (const count of [3, 9]) {
+    const posts = Array.from({ length: count }, (_, i) => post(i + 1));
 
-  test('holds still while a finger rests on the carousel, and moves on after', async ({ page }) => {
-    await page.clock.install();
-    await routeFeeds(page, { posts: { json: [post(1), post(2), post(3)] } });
-    await openHome(page);
-    await expect(activeTitle(page)).toHaveText('Mensaje 1');
-    const f = await finger(page);
-    await page.clock.runFor(3000);
-    await f.down();
-    await page.clock.runFor(20_000);
-    await expect(activeTitle(page)).toHaveText('Mensaje 1');
-    await f.up();
-    await page.clock.runFor(7600);
-    await expect(activeTitle(page)).toHaveText('Mensaje 2');
-  });
+    test(`a swipe moves between ${count} cards, both ways round the loop`, async ({ page }) => {
+      await routeFeeds(page, { posts: { json: posts } });
+      await openHome(page);
+      await expect(activeTitle(page)).toHaveText('Mensaje 1');
+      const f = await finger(page);
+      const swipe = async (from: number, to: number) => {
+        await settled(page);
+        await f.down(from);
+        const step = from < to ? 40 : -40;
+        for (let x = from + step; Math.abs(to - x) >= 40; x += step) await f.move(x);
+        await f.up();
+      };
+      const [left, right] = [f.box.x + 20, f.box.x + f.box.width - 20];
+      await swipe(right, left);
+      await expect(activeTitle(page)).toHaveText('Mensaje 2');
+      await swipe(left, right);
+      await expect(activeTitle(page)).toHaveText('Mensaje 1');
+      await swipe(left, right);
+      await expect(activeTitle(page)).toHaveText(`Mensaje ${count}`);
+    });
+
+    test(`holds ${count} cards still while a finger rests on them, and moves on after`, async ({
+      page,
+    }) => {
+      await page.clock.install();
+      await routeFeeds(page, { posts: { json: posts } });
+      await openHome(page);
+      await expect(activeTitle(page)).toHaveText('Mensaje 1');
+      const f = await finger(page);
+      await page.clock.runFor(3000);
+      await f.down();
+      await page.clock.runFor(20_000);
+      await expect(activeTitle(page)).toHaveText('Mensaje 1');
+      await f.up();
+      await page.clock.runFor(7600);
+      await expect(activeTitle(page)).toHaveText('Mensaje 2');
+    });
+  }
 
   test('keeps still with the reduced-motion preference', async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
@@ -373,6 +401,7 @@ test.describe('the carousel at any size', () => {
     await page.clock.runFor(7600);
     await expect(pager).toHaveText('2 / 51');
     await expect(activeTitle(page)).toHaveText('Mensaje 2');
+    await expectAccessible(page);
   });
 
   test('a virtual carousel loops from the last card to the first and on', async ({ page }) => {
