@@ -206,8 +206,8 @@ test.describe('home feeds', () => {
     }
   });
 
-  // Three cards are all in the page; nine are Swiper's virtual slides.
-  for (const count of [3, 9]) {
+  // Three cards are all in the page; of five, Swiper's virtual slides keep four.
+  for (const count of [3, 5]) {
     const posts = Array.from({ length: count }, (_, i) => post(i + 1));
 
     test(`a swipe moves between ${count} cards, both ways round the loop`, async ({ page }) => {

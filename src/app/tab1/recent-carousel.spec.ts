@@ -43,8 +43,8 @@ describe('carousel options', () => {
     const virtual = options.virtual as Exclude<SwiperOptions['virtual'], boolean | undefined>;
     expect(virtual.slides).toEqual(list);
     expect(virtual.cache).toBe(false);
-    const slide = virtual.renderSlide!(list[5], 5) as HTMLElement;
-    expect(renderSlide).toHaveBeenCalledWith(list[5], 5);
-    expect(slide.title).toBe('Mensaje 5');
+    const slide = virtual.renderSlide!(list[3], 3) as HTMLElement;
+    expect(renderSlide).toHaveBeenCalledWith(list[3], 3);
+    expect(slide.title).toBe('Mensaje 3');
   });
 });

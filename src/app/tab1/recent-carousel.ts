@@ -21,11 +21,11 @@ register();
 export const PAGER_MARKS_LIMIT = 50;
 
 /**
- * From this many cards on, only those next to the shown one are in the page (Swiper's virtual
- * slides). Fewer are all in the page: Swiper's virtual loop needs more distinct cards than it
- * keeps around the shown one.
+ * From this many cards on, only the four around the shown one are in the page (Swiper's virtual
+ * slides). Fewer are all in the page, next to the shown one anyway: Swiper's virtual loop cannot
+ * keep four around the shown one with fewer distinct cards.
  */
-export const VIRTUAL_SLIDES_FROM = 8;
+export const VIRTUAL_SLIDES_FROM = 5;
 
 /**
  * The carousel's settings: the screen's own (`base`), then the carousel's, which win, so that
