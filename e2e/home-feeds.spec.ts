@@ -477,6 +477,7 @@ test.describe('the carousel at any size', () => {
     await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
     expect(priorities.get(post(0).guid)).toBe('High');
     expect(await page.locator('swiper-container').count()).toBe(0);
+    await expectAccessible(page);
     const before = (await first.boundingBox())!;
 
     release();
