@@ -1,6 +1,8 @@
 import type { Page, Route } from '@playwright/test';
 
-import { SERVICES, SITE, expect, expectAccessible, openHome, test } from './fixtures';
+import type { Browser } from '@playwright/test';
+
+import { SERVICES, SITE, expect, expectAccessible, openHome, test, topScreen } from './fixtures';
 
 const POSTS_URL = `${SITE}/Controller/get_posts.php`;
 const COUNT_URL = `${SERVICES}/Controller/Luces/obtener_numero.php`;
@@ -31,8 +33,8 @@ const post = (n: number) => ({
   post_content: `Texto del mensaje ${n}`,
 });
 
-const cards = (page: Page) => page.locator('app-recent-carousel ion-card');
-const activeTitle = (page: Page) => page.locator('swiper-slide.swiper-slide-active ion-card-title');
+const cards = (page: Page) => page.locator('app-recent-carousel .post-card');
+const activeTitle = (page: Page) => page.locator('swiper-slide.swiper-slide-active .post-title');
 const pagerMarks = (page: Page) =>
   page.locator('swiper-container').locator('.swiper-pagination-bullet');
 
@@ -91,6 +93,17 @@ test.describe('home feeds', () => {
     expect(logs.filter((l) => /^\d+$/.test(l))).toHaveLength(1);
     await expect(activeTitle(page)).toHaveText('Peregrinación a la Basílica');
     await expectAccessible(page);
+    // The connections to both hosts were asked for while the app started.
+    const preconnects = await page
+      .locator('link[rel="preconnect"]')
+      .evaluateAll((links) =>
+        links.map((l) => [l.getAttribute('href'), l.getAttribute('crossorigin')]),
+      );
+    expect(preconnects).toEqual([
+      [SITE, 'anonymous'],
+      [SITE, null],
+      [SERVICES, 'anonymous'],
+    ]);
   });
 
   test('shows a long count with all its digits and no separator', async ({ page }) => {
@@ -147,8 +160,8 @@ test.describe('home feeds', () => {
     });
     await openHome(page);
     const card = cards(page);
-    await expect(card.locator('ion-card-content')).toHaveText(markup);
-    await expect(card.locator('ion-card-title')).toHaveText('<i>Título</i>');
+    await expect(card.locator('.post-body')).toHaveText(markup);
+    await expect(card.locator('.post-title')).toHaveText('<i>Título</i>');
     await expect(card.locator('b, i, script')).toHaveCount(0);
     await expect(card.locator('img')).toHaveCount(1);
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
@@ -172,7 +185,7 @@ test.describe('home feeds', () => {
     );
     const second = cards(page).nth(1);
     await expect(second.locator('img')).toHaveCount(0);
-    await expect(second.locator('ion-card-content')).toHaveText('');
+    await expect(second.locator('.post-body')).toHaveText('');
   });
 
   test('moves on every 7500 ms and loops after the last card', async ({ page }) => {
@@ -193,31 +206,48 @@ test.describe('home feeds', () => {
     }
   });
 
-  test('a swipe moves between cards', async ({ page }) => {
-    await routeFeeds(page, { posts: { json: [post(1), post(2), post(3)] } });
-    await openHome(page);
-    await expect(activeTitle(page)).toHaveText('Mensaje 1');
-    const f = await finger(page);
-    await f.down(f.box.x + f.box.width - 20);
-    for (let x = f.box.x + f.box.width - 40; x > f.box.x + 20; x -= 40) await f.move(x);
-    await f.up();
-    await expect(activeTitle(page)).toHaveText('Mensaje 2');
-  });
+  // Three cards are all in the page; of five, Swiper's virtual slides keep four.
+  for (const count of [3, 5]) {
+    const posts = Array.from({ length: count }, (_, i) => post(i + 1));
 
-  test('holds still while a finger rests on the carousel, and moves on after', async ({ page }) => {
-    await page.clock.install();
-    await routeFeeds(page, { posts: { json: [post(1), post(2), post(3)] } });
-    await openHome(page);
-    await expect(activeTitle(page)).toHaveText('Mensaje 1');
-    const f = await finger(page);
-    await page.clock.runFor(3000);
-    await f.down();
-    await page.clock.runFor(20_000);
-    await expect(activeTitle(page)).toHaveText('Mensaje 1');
-    await f.up();
-    await page.clock.runFor(7600);
-    await expect(activeTitle(page)).toHaveText('Mensaje 2');
-  });
+    test(`a swipe moves between ${count} cards, both ways round the loop`, async ({ page }) => {
+      await routeFeeds(page, { posts: { json: posts } });
+      await openHome(page);
+      await expect(activeTitle(page)).toHaveText('Mensaje 1');
+      const f = await finger(page);
+      const swipe = async (from: number, to: number) => {
+        await settled(page);
+        await f.down(from);
+        const step = from < to ? 40 : -40;
+        for (let x = from + step; Math.abs(to - x) >= 40; x += step) await f.move(x);
+        await f.up();
+      };
+      const [left, right] = [f.box.x + 20, f.box.x + f.box.width - 20];
+      await swipe(right, left);
+      await expect(activeTitle(page)).toHaveText('Mensaje 2');
+      await swipe(left, right);
+      await expect(activeTitle(page)).toHaveText('Mensaje 1');
+      await swipe(left, right);
+      await expect(activeTitle(page)).toHaveText(`Mensaje ${count}`);
+    });
+
+    test(`holds ${count} cards still while a finger rests on them, and moves on after`, async ({
+      page,
+    }) => {
+      await page.clock.install();
+      await routeFeeds(page, { posts: { json: posts } });
+      await openHome(page);
+      await expect(activeTitle(page)).toHaveText('Mensaje 1');
+      const f = await finger(page);
+      await page.clock.runFor(3000);
+      await f.down();
+      await page.clock.runFor(20_000);
+      await expect(activeTitle(page)).toHaveText('Mensaje 1');
+      await f.up();
+      await page.clock.runFor(7600);
+      await expect(activeTitle(page)).toHaveText('Mensaje 2');
+    });
+  }
 
   test('keeps still with the reduced-motion preference', async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
@@ -272,5 +302,293 @@ test.describe('home feeds', () => {
     await expect(page.locator('.candle-count')).toHaveText('777 Luces encendidas');
     await expect(cards(page)).toHaveCount(2);
     expect(feedRequests).toEqual([]);
+  });
+});
+
+test.describe('the candle count as written', () => {
+  const deep = '['.repeat(5000) + ']'.repeat(5000);
+  for (const [label, body, shown, line] of [
+    // The log line is the decoded answer.
+    ['a number too large for an exponent-free decoding', '1e21', '1e21', '1e+21'],
+    ['a number beyond double precision', '12345678901234567890', '12345678901234567890', null],
+    ['a number with spaces around it', ' 4210\n', '4210', '4210'],
+    ['a text, logged as the text itself', '"1,234"', '1,234', '1,234'],
+    ['an object', '{"total":5}', '', '{"total":5}'],
+    ['an array', '[1,2]', '', '[1,2]'],
+    ['a boolean', 'true', '', 'true'],
+    ['an array nested 5,000 levels deep', deep, '', deep],
+  ] as const) {
+    test(`shows ${label} as the tile should`, async ({ page, logs }) => {
+      await routeFeeds(page, { count: { body }, posts: { json: [post(1)] } });
+      await openHome(page);
+      await expect(page.locator('.candle-count strong')).toHaveText(shown);
+      await expect(page.locator('.candle-count')).toHaveText(
+        `${shown ? shown + ' ' : ''}Luces encendidas`,
+      );
+      if (line !== null) await expect.poll(() => logs).toContain(line);
+      // The screen goes on updating: the posts answer still lands.
+      await expect(activeTitle(page)).toHaveText('Mensaje 1');
+    });
+  }
+
+  test('wraps a long text inside its tile, never widening the screen', async ({ page }) => {
+    const long = 'Luz'.repeat(134);
+    await routeFeeds(page, { count: { json: long }, posts: { json: [] } });
+    await openHome(page);
+    await expect(page.locator('.candle-count strong')).toHaveText(long);
+    const width = page.viewportSize()!.width;
+    const tile = (await page.locator('.candle-tile').boundingBox())!;
+    expect(tile.x + tile.width).toBeLessThanOrEqual(width);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      width,
+    );
+  });
+
+  test('logs a text posts answer as the text itself, and shows no card', async ({ page, logs }) => {
+    await routeFeeds(page, { posts: { json: 'sin mensajes' }, count: { json: 3 } });
+    await openHome(page);
+    await expect.poll(() => logs).toContain('sin mensajes');
+    expect(logs).not.toContain('"sin mensajes"');
+    await expect(cards(page)).toHaveCount(0);
+  });
+});
+
+test.describe('the carousel at any size', () => {
+  /** Records the direction of every slide move the carousel makes. */
+  async function moves(page: Page): Promise<() => Promise<string[]>> {
+    await page.locator('swiper-container').evaluate((el) => {
+      const seen: string[] = [];
+      (window as { __moves?: string[] }).__moves = seen;
+      el.addEventListener('swiperslidenexttransitionstart', () => seen.push('next'));
+      el.addEventListener('swiperslideprevtransitionstart', () => seen.push('prev'));
+    });
+    return () => page.evaluate(() => (window as { __moves?: string[] }).__moves ?? []);
+  }
+
+  test('with two cards moves on forward from the second to the first', async ({ page }) => {
+    await page.clock.install();
+    await routeFeeds(page, { posts: { json: [post(1), post(2)] } });
+    await openHome(page);
+    await expect(pagerMarks(page)).toHaveCount(2);
+    await expect(activeTitle(page)).toHaveText('Mensaje 1');
+    const seen = await moves(page);
+    for (const next of ['Mensaje 2', 'Mensaje 1', 'Mensaje 2', 'Mensaje 1']) {
+      await settled(page);
+      await page.clock.runFor(7600);
+      await expect(activeTitle(page)).toHaveText(next);
+    }
+    expect(await seen()).toEqual(['next', 'next', 'next', 'next']);
+  });
+
+  test('keeps one pager mark per card up to 50 cards, and counts beyond', async ({ page }) => {
+    await page.clock.install();
+    const many = (n: number) => Array.from({ length: n }, (_, i) => post(i + 1));
+    await routeFeeds(page, { posts: { json: many(50) } });
+    await openHome(page);
+    await expect(pagerMarks(page)).toHaveCount(50);
+    await expect(page.locator('.swiper-pagination-bullet-active')).toHaveCount(1);
+    await expect(page.locator('.swiper-pagination-bullet').first()).toHaveClass(
+      /swiper-pagination-bullet-active/,
+    );
+
+    await page.unrouteAll();
+    await routeFeeds(page, { posts: { json: many(51) } });
+    await page.reload();
+    const pager = page.locator('swiper-container').locator('.swiper-pagination');
+    await expect(pager).toHaveText('1 / 51');
+    await expect(pagerMarks(page)).toHaveCount(0);
+    await settled(page);
+    await page.clock.runFor(7600);
+    await expect(pager).toHaveText('2 / 51');
+    await expect(activeTitle(page)).toHaveText('Mensaje 2');
+    await expectAccessible(page);
+  });
+
+  test('a virtual carousel loops from the last card to the first and on', async ({ page }) => {
+    await page.clock.install();
+    await routeFeeds(page, {
+      posts: { json: Array.from({ length: 9 }, (_, i) => post(i + 1)) },
+    });
+    await openHome(page);
+    await expect(activeTitle(page)).toHaveText('Mensaje 1');
+    const seen = await moves(page);
+    const order = [2, 3, 4, 5, 6, 7, 8, 9, 1, 2, 3];
+    for (const n of order) {
+      await settled(page);
+      await page.clock.runFor(7600);
+      await expect(activeTitle(page)).toHaveText(`Mensaje ${n}`);
+      await expect(page.locator('.swiper-pagination-bullet').nth(n - 1)).toHaveClass(
+        /swiper-pagination-bullet-active/,
+      );
+    }
+    expect(await seen()).toEqual(order.map(() => 'next'));
+    // Only the cards next to the shown one are in the page.
+    expect(await cards(page).count()).toBeLessThanOrEqual(4);
+  });
+
+  test('bounds a card of 5 MB of text to a few lines', async ({ page }) => {
+    const huge = 'Palabra de vida. '.repeat(300_000);
+    await routeFeeds(page, {
+      posts: {
+        json: [{ ...post(1), post_title: huge.slice(0, 100_000), post_content: huge }, post(2)],
+      },
+    });
+    await openHome(page);
+    const card = cards(page).first();
+    await expect(card.locator('.post-title')).toContainText('Palabra de vida.');
+    const box = (await card.boundingBox())!;
+    expect(box.height).toBeLessThan(800);
+    expect(box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+    for (const part of ['.post-title', '.post-body']) {
+      // The box is full and the text goes on past it: the rest is cut.
+      const [client, scroll] = await card
+        .locator(part)
+        .evaluate((el) => [el.clientHeight, el.scrollHeight]);
+      expect(scroll).toBeGreaterThan(client);
+    }
+  });
+
+  test('shows the first card as plain markup before the carousel code arrives, its picture first', async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes('swiper-container')) await held;
+      await route.fulfill({ response, body });
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    const priorities = new Map<string, string>();
+    cdp.on('Network.requestWillBeSent', (e) =>
+      priorities.set(e.request.url, e.request.initialPriority),
+    );
+    await routeFeeds(page, { posts: { json: [post(0), post(1), post(2)] } });
+    await openHome(page);
+
+    const first = page.locator('.first-card .post-card');
+    await expect(first.locator('.post-title')).toHaveText('Mensaje 0');
+    await expect(first.locator('.post-body')).toHaveText('Texto del mensaje 0');
+    const image = first.locator('img');
+    await expect(image).toHaveAttribute('fetchpriority', 'high');
+    await expect(image).not.toHaveAttribute('loading', 'lazy');
+    await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+    expect(priorities.get(post(0).guid)).toBe('High');
+    expect(await page.locator('swiper-container').count()).toBe(0);
+    await expectAccessible(page);
+    const before = (await first.boundingBox())!;
+
+    release();
+    await expect(activeTitle(page)).toHaveText('Mensaje 0');
+    await expect(page.locator('.first-card')).toHaveCount(0);
+    const after = (await cards(page).first().boundingBox())!;
+    // The carousel takes the card's place without moving it.
+    expect(Math.abs(after.y - before.y)).toBeLessThan(2);
+    expect(Math.abs(after.height - before.height)).toBeLessThan(2);
+  });
+});
+
+test.describe('an answer of 10,000 posts', () => {
+  const ordinary = (n: number) => ({
+    ID: n,
+    // Each card its own picture address, so that every picture fetched is seen.
+    guid: `${SITE}/wp-content/uploads/2026/12/post-${(n % 4) + 1}.jpg?n=${n}`,
+    post_title: `Mensaje ${n}`,
+    post_content:
+      'Miles de peregrinos caminan al Tepeyac para honrar a Nuestra Señora de Guadalupe. ' +
+      `Te esperamos en la explanada a las 7:00. Mensaje número ${n} de la comunidad.`,
+    post_date: '2026-12-10 08:00:00',
+  });
+
+  /** The page's DOM nodes once the garbage is gone, as Chromium counts them. */
+  async function domNodes(page: Page): Promise<number> {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { nodes } = await cdp.send('Memory.getDOMCounters');
+    await cdp.detach();
+    return nodes;
+  }
+
+  /** Milliseconds from a tap on "Misal" to the home screen shown again, the best of three. */
+  async function missalAndBack(page: Page): Promise<number> {
+    const times: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      const start = Date.now();
+      await page.getByRole('button', { name: 'Misal', exact: true }).click();
+      const back = topScreen(page).getByRole('button', { name: 'Atras' });
+      await expect(back).toBeVisible();
+      await back.click();
+      await expect(page).toHaveURL('/');
+      await expect(page.getByRole('button', { name: 'Misal', exact: true })).toBeInViewport();
+      await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+      times.push(Date.now() - start);
+    }
+    return Math.min(...times);
+  }
+
+  /** Opens the home with `count` posts; gives the figures the target is about. */
+  async function openWith(page: Page, count: number) {
+    const answer = JSON.stringify(Array.from({ length: count }, (_, i) => ordinary(i)));
+    const pictures: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'image' && r.url().includes('/wp-content/uploads/'))
+        pictures.push(r.url());
+    });
+    let answeredAt = 0;
+    await page.route(POSTS_URL, async (route) => {
+      await route.fulfill({ body: answer, contentType: 'application/json', headers: CORS });
+      answeredAt = Date.now();
+    });
+    await openHome(page);
+    const shown = page.locator(
+      '.first-card .post-title, swiper-slide.swiper-slide-active .post-title',
+    );
+    await expect(shown.first()).toHaveText('Mensaje 0', {
+      timeout: 20_000,
+    });
+    const firstCard = Date.now() - answeredAt;
+    await expect(activeTitle(page)).toHaveText('Mensaje 0');
+    // Let every picture that is going to load start.
+    await page.waitForTimeout(1000);
+    return { firstCard, nodes: await domNodes(page), pictures: pictures.length };
+  }
+
+  async function fourPostsPage(browser: Browser) {
+    const context = await browser.newContext(test.info().project.use);
+    const page = await context.newPage();
+    for (const url of [COUNT_URL]) await page.route(url, () => undefined);
+    return { page, close: () => context.close() };
+  }
+
+  test('shows the first card within 3 s, keeps the page small, and leaves the Missal as quickly as with four', async ({
+    page,
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    await page.route(COUNT_URL, () => undefined);
+    const large = await openWith(page, 10_000);
+    const largeTrip = await missalAndBack(page);
+
+    const four = await fourPostsPage(browser);
+    const small = await openWith(four.page, 4);
+    const smallTrip = await missalAndBack(four.page);
+    await four.close();
+
+    test.info().annotations.push({
+      type: 'figures',
+      description:
+        `10,000 posts: first card ${large.firstCard} ms after the answer, ${large.nodes} DOM nodes, ` +
+        `${large.pictures} pictures, Misal and back ${largeTrip} ms; ` +
+        `4 posts: first card ${small.firstCard} ms, ${small.nodes} DOM nodes, ` +
+        `${small.pictures} pictures, Misal and back ${smallTrip} ms`,
+    });
+    console.log(test.info().annotations.at(-1)!.description);
+    expect(large.firstCard).toBeLessThan(3000);
+    expect(large.nodes).toBeLessThan(3000);
+    expect(large.pictures).toBeLessThanOrEqual(4);
+    // Timings on a shared machine vary: a generous factor, still far from a page that grows.
+    expect(largeTrip).toBeLessThan(smallTrip * 2 + 500);
   });
 });

@@ -1,10 +1,15 @@
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 
+import { AppConfig } from './app/app-config';
 import { AppModule } from './app/app-module';
+import { preconnectHosts } from './app/start-up/preconnect-hosts';
 import { environment } from './environments/environment';
 
 if (environment.production) enableProdMode();
+
+// The page shell is the same for every build; the hosts are known from here on.
+preconnectHosts(document, AppConfig);
 
 platformBrowser()
   .bootstrapModule(AppModule)

@@ -22,20 +22,27 @@ export function parseJsonBody(text: string): unknown {
 export const strictJsonReplies: HttpInterceptorFn = (req, next) => {
   if (req.responseType !== 'json') return next(req);
   return next(req.clone({ responseType: 'text' })).pipe(
-    map((event: HttpEvent<unknown>) => {
-      if (!(event instanceof HttpResponse)) return event;
-      const text = typeof event.body === 'string' ? event.body : '';
-      try {
-        return event.clone({ body: parseJsonBody(text) });
-      } catch (error) {
-        throw new HttpErrorResponse({
-          error: { error, text },
-          headers: event.headers,
-          status: event.status,
-          statusText: event.statusText,
-          url: event.url ?? undefined,
-        });
-      }
-    }),
+    map((event: HttpEvent<unknown>) =>
+      event instanceof HttpResponse ? readJsonResponse(event) : event,
+    ),
   );
 };
+
+/**
+ * A reply received as text, with its body read by `parseJsonBody`; a body that is not JSON
+ * throws the error Angular gives for it. For a caller that also needs the body's own text.
+ */
+export function readJsonResponse(event: HttpResponse<unknown>): HttpResponse<unknown> {
+  const text = typeof event.body === 'string' ? event.body : '';
+  try {
+    return event.clone({ body: parseJsonBody(text) });
+  } catch (error) {
+    throw new HttpErrorResponse({
+      error: { error, text },
+      headers: event.headers,
+      status: event.status,
+      statusText: event.statusText,
+      url: event.url ?? undefined,
+    });
+  }
+}

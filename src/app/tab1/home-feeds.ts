@@ -20,9 +20,27 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** A decoded answer as one log line. */
-export function answerLine(answer: unknown): string {
-  return JSON.stringify(answer) ?? String(answer);
+/**
+ * A decoded answer as one log line: a text as itself, any other value as JSON. A value too deep
+ * for `JSON.stringify` is written as the body it came in, which is JSON already.
+ */
+export function answerLine(answer: unknown, body: string): string {
+  if (typeof answer === 'string') return answer;
+  try {
+    return JSON.stringify(answer) ?? String(answer);
+  } catch {
+    // Line breaks in JSON lie between its tokens, never inside them.
+    return body.replace(/[\r\n]+/g, ' ');
+  }
+}
+
+/**
+ * The candle count as the tile shows it: a number as the host wrote its digits (decoding would
+ * turn them into an exponent or round them), a text as it is, and nothing for any other value.
+ */
+export function countLabel(answer: unknown, body: string): string {
+  if (typeof answer === 'number') return body.trim();
+  return typeof answer === 'string' ? answer : '';
 }
 
 /** A failed request as one log line. */

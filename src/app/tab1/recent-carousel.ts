@@ -7,38 +7,59 @@ import {
   input,
   viewChild,
 } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import type { SwiperContainer } from 'swiper/element';
 import { register } from 'swiper/element';
-import { Autoplay, Pagination } from 'swiper/modules';
+import { Autoplay, Pagination, Virtual } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
 
 import { Post } from './post';
+import { postCardElement } from './post-card-element';
 
 register();
 
-/** Moves on by itself every 7.5 s, from the last card back to the first. */
-export function carouselOptions(cards: number, reducedMotion: boolean): SwiperOptions {
+/** Up to this many cards the pager has one mark per card; beyond, it counts ("3 / 10000"). */
+export const PAGER_MARKS_LIMIT = 50;
+
+/**
+ * From this many cards on, only the four around the shown one are in the page (Swiper's virtual
+ * slides). Fewer are all in the page, next to the shown one anyway: Swiper's virtual loop cannot
+ * keep four around the shown one with fewer distinct cards.
+ */
+export const VIRTUAL_SLIDES_FROM = 5;
+
+/**
+ * The carousel's settings: the screen's own (`base`), then the carousel's, which win, so that
+ * `autoplay: true` cannot bring back Swiper's default delay. From the last card it moves on to
+ * the first.
+ */
+export function carouselOptions(
+  base: SwiperOptions,
+  posts: readonly Post[],
+  renderSlide: (post: Post, index: number) => HTMLElement,
+  reducedMotion: boolean,
+): SwiperOptions {
+  const virtual = posts.length >= VIRTUAL_SLIDES_FROM;
   return {
-    modules: [Autoplay, Pagination],
-    initialSlide: 0,
-    slidesPerView: 1,
+    ...base,
+    modules: [Autoplay, Pagination, Virtual],
     spaceBetween: 12,
-    // Swiper's loop needs a card on each side of the shown one; with fewer it rewinds instead.
-    loop: cards >= 3,
-    rewind: cards === 2,
+    loop: posts.length >= 2,
     autoplay: reducedMotion ? false : { delay: 7500, disableOnInteraction: false },
-    pagination: { enabled: true },
+    pagination: { type: posts.length > PAGER_MARKS_LIMIT ? 'fraction' : 'bullets' },
+    virtual: virtual && {
+      enabled: true,
+      slides: [...posts],
+      // Cards that leave the page are dropped, not kept: a long run would keep them all.
+      cache: false,
+      // The slides are this list's posts.
+      renderSlide: (slide, index) => renderSlide(slide as Post, index),
+    },
   };
 }
 
 /** The carousel of recent messages, loaded apart from the home screen's start-up code. */
 @Component({
   selector: 'app-recent-carousel',
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './recent-carousel.html',
@@ -46,20 +67,31 @@ export function carouselOptions(cards: number, reducedMotion: boolean): SwiperOp
 })
 export class RecentCarousel {
   readonly posts = input.required<readonly Post[]>();
+  /** The screen's carousel settings, under the carousel's own. */
+  readonly options = input<SwiperOptions>({});
   private readonly container = viewChild<ElementRef<SwiperContainer>>('swiper');
 
   constructor() {
     // A new list of posts renders a new container (see the template), started here.
     afterRenderEffect(() => {
       const el = this.container()?.nativeElement;
-      if (el && !el.swiper) start(el, this.posts().length);
+      if (el && !el.swiper) start(el, this.options(), this.posts());
     });
   }
 }
 
-function start(el: SwiperContainer, cards: number): void {
+function start(el: SwiperContainer, base: SwiperOptions, posts: readonly Post[]): void {
+  const doc = el.ownerDocument;
   const reducedMotion = matchMedia('(prefers-reduced-motion: reduce)').matches;
-  Object.assign(el, carouselOptions(cards, reducedMotion));
+  const renderSlide = (post: Post, index: number) => {
+    const slide = doc.createElement('swiper-slide');
+    // The first card's picture is the home's largest paint; its neighbours' wait behind it.
+    slide.appendChild(postCardElement(doc, post, index === 0 ? 'high' : 'low'));
+    return slide;
+  };
+  const options = carouselOptions(base, posts, renderSlide, reducedMotion);
+  if (!options.virtual) el.append(...posts.map(renderSlide));
+  Object.assign(el, options);
   el.initialize();
   // Hold the cards still while a finger rests on them.
   el.addEventListener(

@@ -1,9 +1,11 @@
 import { HttpClient } from '@angular/common/http';
 import { Component, OnInit, Type, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
+import { map } from 'rxjs';
 import { logoFacebook, logoInstagram, logoTwitter, logoYoutube } from 'ionicons/icons';
 
 import { AppConfig } from '../app-config';
+import { readJsonResponse } from '../http/strict-json-replies';
 import {
   BottomToolbarOptionSet,
   KioskOptionSet,
@@ -11,9 +13,10 @@ import {
 import { ExternalPageLauncher } from '../external-page-launcher';
 import { FirstScreenShown } from '../start-up/first-screen-shown';
 import { dateLabel, obtenerNombreMes } from './date-label';
-import { answerLine, failureLine, toPosts } from './home-feeds';
+import { answerLine, countLabel, failureLine, toPosts } from './home-feeds';
 import { iconMask } from './icon-mask';
 import { Post } from './post';
+import { cardText } from './card-text';
 
 /** The start screen: created once per run, it stays at the bottom of the stack. */
 @Component({
@@ -33,11 +36,14 @@ export class Tab1Page implements OnInit {
   readonly fecha_completa = signal('');
   mes: number | undefined;
   readonly numero_luces = signal<unknown>(0);
+  /** `numero_luces` as the tile writes it. */
+  protected readonly countShown = signal('0');
   readonly slideOptsOne = { initialSlide: 0, slidesPerView: 1, autoplay: true } as const;
 
   protected readonly bibliaUrl = `${AppConfig.site_base_url}/biblia/`;
   protected readonly tevUrl = `${AppConfig.site_base_url}/wp-content/uploads/2022/08/tev.pdf`;
   protected readonly config = AppConfig;
+  protected readonly cardText = cardText;
   protected readonly icons = {
     facebook: iconMask(logoFacebook),
     instagram: iconMask(logoInstagram),
@@ -99,18 +105,29 @@ export class Tab1Page implements OnInit {
     );
     this.requestFeed(
       `${AppConfig.services_base_url}/Controller/Luces/obtener_numero.php`,
-      (answer) => this.numero_luces.set(answer),
+      (answer, body) => {
+        this.numero_luces.set(answer);
+        this.countShown.set(countLabel(answer, body));
+      },
     );
   }
 
-  /** POSTs "{}"; logs the decoded answer and hands it on, or logs the failure and keeps the field. */
-  private requestFeed(url: string, accept: (answer: unknown) => void): void {
-    this.httpClient.post<unknown>(url, {}).subscribe({
-      next: (answer) => {
-        console.log(answerLine(answer));
-        accept(answer);
-      },
-      error: (error: unknown) => console.log(failureLine(error)),
-    });
+  /**
+   * POSTs "{}"; logs the decoded answer and hands it on with the body's own text, or logs the
+   * failure and keeps the field.
+   */
+  private requestFeed(url: string, accept: (answer: unknown, body: string) => void): void {
+    this.httpClient
+      .post(url, {}, { observe: 'response', responseType: 'text' })
+      .pipe(
+        map((response) => ({ answer: readJsonResponse(response).body, body: response.body ?? '' })),
+      )
+      .subscribe({
+        next: ({ answer, body }) => {
+          console.log(answerLine(answer, body));
+          accept(answer, body);
+        },
+        error: (error: unknown) => console.log(failureLine(error)),
+      });
   }
 }
