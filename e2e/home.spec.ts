@@ -208,9 +208,23 @@ test.describe('outside pages from home', () => {
     await expect(windows).toHaveCount(1);
     await page.goBack();
     await expect(windows).toHaveCount(0);
+
+    // The most recent window closing at the close address steps out of its history entry,
+    // which leaves the earlier window open.
+    await doubleTap();
+    await expect(windows).toHaveCount(2);
+    const entry = () => page.evaluate(() => history.state?.overlayEntry);
+    const topEntry = await entry();
+    const top = page.frameLocator('.iab-window >> nth=1 >> iframe');
+    await top.getByRole('link', { name: 'Volver a la app' }).click();
+    await expect.poll(entry).not.toBe(topEntry);
+    await expect(windows).toHaveCount(1);
+    await page.goBack();
+    await expect(windows).toHaveCount(0);
+
     await expect(page).toHaveURL('/');
     await expect(page.getByRole('button', { name: 'Misal', exact: true })).toBeVisible();
-    expect(logs).toEqual(Array(4).fill(`url:${SITE}/biblia/`));
+    expect(logs).toEqual([...Array(6).fill(`url:${SITE}/biblia/`), 'cerrar']);
   });
 
   test('a page of another origin reached in a window can neither close it nor write to the log', async ({
