@@ -20,7 +20,10 @@ type Options = {
 type Fixtures = {
   /** Every console line the app wrote, in order. */
   logs: string[];
-  /** Page errors and console errors: a flow the tests drive must leave this empty. */
+  /**
+   * Page errors, console errors and Content-Security-Policy violations: a flow the tests drive
+   * must leave this empty.
+   */
   errors: string[];
 };
 
@@ -50,6 +53,15 @@ export const test = base.extend<Options & Fixtures & { heldFeeds: void }>({
   errors: [
     async ({ page }, use) => {
       const errors: string[] = [];
+      // Anything the page's Content-Security-Policy blocks is a fault: report it as an error.
+      await page.addInitScript(() =>
+        document.addEventListener('securitypolicyviolation', (e) =>
+          console.error(
+            `Content-Security-Policy violation: ${e.effectiveDirective} blocked ` +
+              `${e.blockedURI || 'inline code'} in ${e.documentURI} (${e.sourceFile}:${e.lineNumber})`,
+          ),
+        ),
+      );
       page.on('pageerror', (err) => errors.push(String(err)));
       page.on('console', (msg) => {
         // The browser's own notes on failed loads are not the app's errors.

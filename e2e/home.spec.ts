@@ -1,5 +1,9 @@
 import { OUTSIDE, SITE, expect, expectAccessible, openHome, test, topScreen } from './fixtures';
 
+/** What a page in the in-app browser's frame may do: everything but navigate the app away. */
+const FRAME_SANDBOX =
+  'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox';
+
 test.describe('home screen', () => {
   test('starts at the empty path with the date, tiles and links, and no back control', async ({
     page,
@@ -92,6 +96,7 @@ test.describe('outside pages from home', () => {
     const window = page.getByRole('dialog', { name: 'Navegador' });
     await expect(window).toBeVisible();
     await expect(window.getByRole('toolbar')).toHaveCount(0);
+    await expect(window.locator('iframe')).toHaveAttribute('sandbox', FRAME_SANDBOX);
     const frame = page.frameLocator('.iab-window iframe');
     await expect(frame.locator('header')).toHaveText('Biblia');
     await expect(page).toHaveURL('/');
@@ -123,6 +128,12 @@ test.describe('outside pages from home', () => {
     ];
     expect(toolbarBox!.y).toBeGreaterThan(frameBox!.y);
     await expect(page).toHaveURL('/');
+    // Chromium shows no PDF in a sandboxed frame: the organisation's document is shown unsandboxed.
+    await expect(window.locator('iframe')).not.toHaveAttribute('sandbox');
+    // Chromium's PDF viewer runs in a frame of its own inside the document's frame.
+    await expect
+      .poll(() => page.frames().some((frame) => frame.url().startsWith('chrome-extension://')))
+      .toBe(true);
     expect(logs).toEqual([`url:${SITE}/wp-content/uploads/2022/08/tev.pdf`]);
     await toolbar.getByRole('button', { name: 'Atras' }).click();
     await expect(window).toHaveCount(0);
@@ -171,5 +182,112 @@ test.describe('outside pages from home', () => {
     await expect(page).toHaveURL('/');
     await expect(biblia).toBeVisible();
     expect(logs).toEqual([`url:${SITE}/biblia/`, `url:${SITE}/biblia/`]);
+  });
+
+  test('with two kiosk windows open, each Escape and each back closes only the most recent', async ({
+    page,
+    logs,
+  }) => {
+    await openHome(page);
+    const windows = page.getByRole('dialog', { name: 'Navegador' });
+    const doubleTap = () =>
+      page.getByRole('button', { name: 'Biblia', exact: true }).evaluate((tile: HTMLElement) => {
+        tile.click();
+        tile.click();
+      });
+
+    await doubleTap();
+    await expect(windows).toHaveCount(2);
+    await page.keyboard.press('Escape');
+    await expect(windows).toHaveCount(1);
+    await page.keyboard.press('Escape');
+    await expect(windows).toHaveCount(0);
+
+    await doubleTap();
+    await expect(windows).toHaveCount(2);
+    await page.goBack();
+    await expect(windows).toHaveCount(1);
+    await page.goBack();
+    await expect(windows).toHaveCount(0);
+
+    // The most recent window closing at the close address steps out of its history entry,
+    // which leaves the earlier window open.
+    await doubleTap();
+    await expect(windows).toHaveCount(2);
+    const entry = () => page.evaluate(() => history.state?.overlayEntry);
+    const topEntry = await entry();
+    const top = page.frameLocator('.iab-window >> nth=1 >> iframe');
+    await top.getByRole('link', { name: 'Volver a la app' }).click();
+    await expect.poll(entry).not.toBe(topEntry);
+    await expect(windows).toHaveCount(1);
+    await page.goBack();
+    await expect(windows).toHaveCount(0);
+
+    await expect(page).toHaveURL('/');
+    await expect(page.getByRole('button', { name: 'Misal', exact: true })).toBeVisible();
+    expect(logs).toEqual([...Array(6).fill(`url:${SITE}/biblia/`), 'cerrar']);
+  });
+
+  test('a page of another origin reached in a window can neither close it nor write to the log', async ({
+    page,
+    logs,
+  }) => {
+    const hostile = `${OUTSIDE}/hostil/`;
+    await page.route(hostile, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><title>Hostil</title><script>
+          parent.postMessage({ type: 'loadstart', url: '${SITE}/cerrar' }, '*');
+          parent.postMessage({ type: 'loadstart', url: '${OUTSIDE}/falso/' }, '*');
+        </script><p>Listo</p>`,
+      }),
+    );
+    await openHome(page);
+    await page.getByRole('button', { name: 'Biblia', exact: true }).click();
+    const window = page.getByRole('dialog', { name: 'Navegador' });
+    const frame = page.frameLocator('.iab-window iframe');
+    await expect(frame.locator('header')).toHaveText('Biblia');
+
+    const framed = page.frame({ url: `${SITE}/biblia/` })!;
+    await framed.goto(hostile);
+    await expect(frame.getByText('Listo')).toBeVisible();
+    // The site's own pages are still heard in the same window: its close link closes it.
+    await framed.goto(`${SITE}/biblia/`);
+    await expect(window).toBeVisible();
+    await frame.getByRole('link', { name: 'Volver a la app' }).click();
+    await expect(window).toHaveCount(0);
+    expect(logs).toEqual([`url:${SITE}/biblia/`, 'cerrar']);
+  });
+
+  test('an outside site in a window cannot navigate the app away', async ({ page, errors }) => {
+    await page.route(`${OUTSIDE}/concordia/`, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><title>Foros</title><button id="salir">Salir</button>
+          <script>
+            document.getElementById('salir').addEventListener('click', function () {
+              try {
+                top.location.href = '${OUTSIDE}/facebook/';
+              } catch (e) {
+                document.body.append('Bloqueado');
+              }
+            });
+          </script>`,
+      }),
+    );
+    await openHome(page);
+    await page.getByRole('button', { name: 'Foros de Concordia', exact: true }).click();
+    const window = page.getByRole('dialog', { name: 'Navegador' });
+    await expect(window.locator('iframe')).toHaveAttribute('sandbox', FRAME_SANDBOX);
+    const frame = page.frameLocator('.iab-window iframe');
+    await frame.getByRole('button', { name: 'Salir' }).click();
+    await expect(frame.getByText('Bloqueado')).toBeVisible();
+    await expect(page).toHaveURL('/');
+    // Chromium's own note on the blocked attempt, written to the framed page's console.
+    expect(errors).toEqual([expect.stringContaining('Unsafe attempt to initiate navigation')]);
+    errors.length = 0;
+    await expect(window).toBeVisible();
+    await window.getByRole('button', { name: 'Atras' }).click();
+    await expect(page.getByRole('button', { name: 'Misal', exact: true })).toBeVisible();
   });
 });

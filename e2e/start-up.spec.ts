@@ -63,3 +63,15 @@ test('the home screen shows before any other screen’s code is fetched, which t
   expect(before).toContain('app-tab1');
   expect(before.filter((s) => OTHER_SCREENS.includes(s))).toEqual([]);
 });
+
+test('a path outside the route table shows the home screen, whose tiles work', async ({ page }) => {
+  await page.goto('/nada/que/ver');
+  await expect(page.getByRole('button', { name: 'Misal', exact: true })).toBeVisible();
+  await expect(page).toHaveURL('/');
+  await expect(page.locator('app-tab1')).toHaveCount(1);
+  await page.getByRole('button', { name: 'Misal', exact: true }).click();
+  await expect(page).toHaveURL('/misal-nueva');
+  await page.getByRole('button', { name: 'Atras' }).click();
+  await expect(page).toHaveURL('/');
+  await expect(page.locator('app-tab1')).toHaveCount(1);
+});

@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
+import { AppConfig } from '../../app-config';
 import { parseBrowserOptions } from './browser-option-set';
 import { InAppBrowser, InAppBrowserLoadEvent, InAppBrowserWindow } from './in-app-browser';
 import { addStyleOnce, closeOnEscapeAndBack, coverApp } from '../overlay/overlay-layer';
@@ -9,8 +10,10 @@ import { addStyleOnce, closeOnEscapeAndBack, coverApp } from '../overlay/overlay
  * the page and, when the options ask for one, a toolbar with the close control.
  *
  * A browser does not tell a page which addresses a cross-origin frame loads. The window
- * reports the launched address as its first load, and any later load that a page in the frame
- * announces before it leaves, with `parent.postMessage({ type: 'loadstart', url }, '*')`.
+ * reports the launched address as its first load, and any later load that a page of the
+ * organisation's two hosts announces before it leaves, with
+ * `parent.postMessage({ type: 'loadstart', url }, '*')`. A page of any other origin that the frame
+ * reaches could otherwise close the window or write to the log.
  */
 @Injectable()
 export class WebInAppBrowser extends InAppBrowser {
@@ -19,6 +22,35 @@ export class WebInAppBrowser extends InAppBrowser {
   override open(url: string, _target: '_blank', options: string): InAppBrowserWindow {
     return new WebBrowserWindow(this.document, url, parseBrowserOptions(options));
   }
+}
+
+/** The organisation's web site and services host: the pages the window trusts. */
+const ORGANISATION_ORIGINS: ReadonlySet<string> = new Set(
+  [AppConfig.site_base_url, AppConfig.services_base_url].map((base) => new URL(base).origin),
+);
+
+/**
+ * What a page in the frame may do: run, send forms, keep its own origin and open pop-ups as
+ * ordinary windows; never navigate the app itself away.
+ */
+export const FRAME_SANDBOX =
+  'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox';
+
+/**
+ * The frame's sandbox for a launched address, or null for none. Every page is sandboxed except
+ * a PDF document of the organisation's own hosts, which Chromium does not show in a sandboxed
+ * frame.
+ */
+export function frameSandbox(url: string): string | null {
+  let address: URL;
+  try {
+    address = new URL(url);
+  } catch {
+    return FRAME_SANDBOX;
+  }
+  const ownDocument =
+    ORGANISATION_ORIGINS.has(address.origin) && address.pathname.toLowerCase().endsWith('.pdf');
+  return ownDocument ? null : FRAME_SANDBOX;
 }
 
 const STYLE_ID = 'iab-web-style';
@@ -64,6 +96,8 @@ class WebBrowserWindow extends InAppBrowserWindow {
     this.frame.title = 'Página';
     this.frame.referrerPolicy = 'strict-origin-when-cross-origin';
     this.frame.setAttribute('allow', 'fullscreen; clipboard-write');
+    const sandbox = frameSandbox(url);
+    if (sandbox !== null) this.frame.setAttribute('sandbox', sandbox);
 
     this.kiosk = !yes('toolbar', true);
     let toolbar: HTMLElement | null = null;
@@ -131,6 +165,7 @@ class WebBrowserWindow extends InAppBrowserWindow {
 
   private readonly onMessage = (event: MessageEvent): void => {
     if (this.closed || event.source !== this.frame.contentWindow) return;
+    if (!ORGANISATION_ORIGINS.has(event.origin)) return;
     const data: unknown = event.data;
     if (isLoadStart(data)) this.emit(data.url);
   };

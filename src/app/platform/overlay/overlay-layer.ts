@@ -24,32 +24,54 @@ export function coverApp(doc: Document): () => void {
 
 let entries = 0;
 
+interface ClosableLayer {
+  readonly entry: string;
+  readonly close: () => void;
+  ownsEntry: boolean;
+}
+
+/** The open layers that close on Escape and on back, the most recent last. */
+const closable: ClosableLayer[] = [];
+
+function onKeydown(event: KeyboardEvent): void {
+  if (event.key === 'Escape') closable.at(-1)?.close();
+}
+
+function onPopState(event: PopStateEvent): void {
+  const top = closable.at(-1);
+  // The layer's own entry still current: a later layer stepped out of its entry on closing.
+  if (!top || (event.state as { overlayEntry?: string } | null)?.overlayEntry === top.entry) return;
+  top.ownsEntry = false;
+  top.close();
+}
+
 /**
  * Closes a layer on Escape and on the browser's back, for which it adds one history entry at
- * the same address. The returned release stops listening and, unless the back was what closed
- * the layer, steps out of that entry again.
+ * the same address. With several such layers open, each Escape or back closes only the most
+ * recent one. The returned release stops listening and, unless the back was what closed the
+ * layer, steps out of that entry again.
  */
 export function closeOnEscapeAndBack(doc: Document, close: () => void): () => void {
   const view = doc.defaultView;
-  const entry = `layer-${++entries}`;
-  let ownsEntry = false;
-  const onKeydown = (event: KeyboardEvent): void => {
-    if (event.key === 'Escape') close();
-  };
-  const onPopState = (): void => {
-    ownsEntry = false;
-    close();
-  };
-  doc.addEventListener('keydown', onKeydown);
+  const layer: ClosableLayer = { entry: `layer-${++entries}`, close, ownsEntry: false };
+  if (closable.length === 0) {
+    doc.addEventListener('keydown', onKeydown);
+    view?.addEventListener('popstate', onPopState);
+  }
+  closable.push(layer);
   if (view) {
-    view.history.pushState({ ...(view.history.state ?? {}), overlayEntry: entry }, '');
-    ownsEntry = true;
-    view.addEventListener('popstate', onPopState);
+    view.history.pushState({ ...(view.history.state ?? {}), overlayEntry: layer.entry }, '');
+    layer.ownsEntry = true;
   }
   return () => {
-    doc.removeEventListener('keydown', onKeydown);
-    view?.removeEventListener('popstate', onPopState);
-    if (ownsEntry && view?.history.state?.overlayEntry === entry) view.history.back();
-    ownsEntry = false;
+    const at = closable.indexOf(layer);
+    if (at < 0) return;
+    closable.splice(at, 1);
+    if (closable.length === 0) {
+      doc.removeEventListener('keydown', onKeydown);
+      view?.removeEventListener('popstate', onPopState);
+    }
+    if (layer.ownsEntry && view?.history.state?.overlayEntry === layer.entry) view.history.back();
+    layer.ownsEntry = false;
   };
 }

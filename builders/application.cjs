@@ -1,0 +1,11 @@
+// Angular's application builder, with the page shell's policy written into index.html.
+const { createBuilder } = require('@angular-devkit/architect');
+const { buildApplication } = require('@angular/build');
+
+const { pageShellPolicy } = require('./page-shell-policy.cjs');
+
+module.exports = createBuilder((options, context) =>
+  buildApplication(options, context, {
+    indexHtmlTransformer: pageShellPolicy(context.workspaceRoot, options.fileReplacements),
+  }),
+);

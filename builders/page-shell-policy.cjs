@@ -1,0 +1,80 @@
+// Writes the page shell's Content-Security-Policy into index.html as the build makes it, for the
+// hosts of the build's configuration: the host file that its file replacements put in place of
+// src/environments/hosts.ts, or that file itself. A new configuration thus gets its policy from
+// its host file alone.
+const { readFileSync } = require('node:fs');
+const { join, normalize } = require('node:path');
+const ts = require('typescript');
+
+const HOSTS = 'src/environments/hosts.ts';
+const POLICY = 'src/environments/content-security-policy.ts';
+const META = /<meta http-equiv="Content-Security-Policy" content="[^"]*"\s*\/?>/g;
+
+/** Loads one of the app's own TypeScript files that imports nothing but types. */
+function loadTypeScript(file) {
+  const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
+    fileName: file,
+  });
+  const module = { exports: {} };
+  new Function('module', 'exports', outputText)(module, module.exports);
+  return module.exports;
+}
+
+/** The host file that a configuration's file replacements build with. */
+function hostFile(fileReplacements = []) {
+  const replacement = fileReplacements.find(
+    (entry) => normalize(entry.replace ?? entry.src ?? '') === normalize(HOSTS),
+  );
+  return replacement ? (replacement.with ?? replacement.replaceWith) : HOSTS;
+}
+
+function policyFor(root, fileReplacements) {
+  const { hosts } = loadTypeScript(join(root, hostFile(fileReplacements)));
+  const { contentSecurityPolicy } = loadTypeScript(join(root, POLICY));
+  return contentSecurityPolicy(hosts);
+}
+
+/**
+ * Fills the page's one policy element. Inside the Android shell, on web views without
+ * document-start scripts, Capacitor writes its bridge as an inline script right after the first
+ * "<head>"; a policy given by a meta element applies only to what follows it, so the element must
+ * come after that point, and nothing that loads may come before it.
+ */
+function writePolicy(html, policy, checkOrder) {
+  const metas = [...html.matchAll(META)];
+  if (metas.length !== 1) {
+    throw new Error(
+      `index.html needs exactly one Content-Security-Policy meta element, not ${metas.length}`,
+    );
+  }
+  const at = metas[0].index;
+  const head = html.indexOf('<head>');
+  if (head < 0 || head > at) {
+    throw new Error(
+      'index.html: the Content-Security-Policy meta element must follow a plain "<head>"',
+    );
+  }
+  if (checkOrder && /<(script|link|style)\b/i.test(html.slice(head, at))) {
+    throw new Error(
+      'index.html: no script, link or style may come before the Content-Security-Policy',
+    );
+  }
+  const content = policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  return (
+    html.slice(0, at) +
+    `<meta http-equiv="Content-Security-Policy" content="${content}">` +
+    html.slice(at + metas[0][0].length)
+  );
+}
+
+/**
+ * The transform of index.html for a configuration's file replacements. The development server
+ * writes its own client script first, so it serves the page without the check of the order.
+ */
+function pageShellPolicy(root, fileReplacements, { checkOrder = true } = {}) {
+  const policy = policyFor(root, fileReplacements);
+  return async (html) => writePolicy(html, policy, checkOrder);
+}
+
+module.exports = { pageShellPolicy, writePolicy };
