@@ -24,10 +24,16 @@ export function coverApp(doc: Document): () => void {
 
 let entries = 0;
 
+/** Ionic's priority for its own overlays' back handling, above the outlet's going back. */
+const OVERLAY_BACK_PRIORITY = 100;
+
+type BackKeyEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
+
 /**
  * Closes a layer on Escape and on the browser's back, for which it adds one history entry at
- * the same address. The returned release stops listening and, unless the back was what closed
- * the layer, steps out of that entry again.
+ * the same address, and, inside the phone's shell, on the phone's back key, which Ionic hands
+ * out as its `ionBackButton` event. The returned release stops listening and, unless the back
+ * was what closed the layer, steps out of that entry again.
  */
 export function closeOnEscapeAndBack(doc: Document, close: () => void): () => void {
   const view = doc.defaultView;
@@ -40,7 +46,10 @@ export function closeOnEscapeAndBack(doc: Document, close: () => void): () => vo
     ownsEntry = false;
     close();
   };
+  const onBackKey = (event: Event): void =>
+    (event as BackKeyEvent).detail.register(OVERLAY_BACK_PRIORITY, close);
   doc.addEventListener('keydown', onKeydown);
+  doc.addEventListener('ionBackButton', onBackKey);
   if (view) {
     view.history.pushState({ ...(view.history.state ?? {}), overlayEntry: entry }, '');
     ownsEntry = true;
@@ -48,6 +57,7 @@ export function closeOnEscapeAndBack(doc: Document, close: () => void): () => vo
   }
   return () => {
     doc.removeEventListener('keydown', onKeydown);
+    doc.removeEventListener('ionBackButton', onBackKey);
     view?.removeEventListener('popstate', onPopState);
     if (ownsEntry && view?.history.state?.overlayEntry === entry) view.history.back();
     ownsEntry = false;
