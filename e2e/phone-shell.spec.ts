@@ -102,6 +102,25 @@ test.describe('inside the phone’s shell', () => {
     );
     expect(await page.evaluate(() => (window as any).__native.iabWindows[0].closed)).toBe(true);
     expect(logs).toContain('cerrar');
+
+    // A window the user closed ("exit") is watched no more.
+    await page.getByRole('button', { name: 'Biblia', exact: true }).click();
+    await expect.poll(() => logs.filter((l) => l === `url:${SITE}/biblia/`).length).toBe(2);
+    await page.evaluate((later) => {
+      const w = (window as any).__native.iabWindows[1];
+      w.emit('exit', '');
+      w.emit('loadstart', later);
+    }, `${SITE}/biblia/evangelios/`);
+    expect(logs).not.toContain(`url:${SITE}/biblia/evangelios/`);
+
+    // The app's own files still load from the app: the home's pictures are drawn.
+    const pictures = page.locator('app-tab1 img[src^="/assets/"]');
+    expect(await pictures.count()).toBeGreaterThan(5);
+    expect(
+      await pictures.evaluateAll((imgs) =>
+        imgs.filter((img) => !(img as HTMLImageElement).naturalWidth).map((img) => img.outerHTML),
+      ),
+    ).toEqual([]);
   });
 
   test('the back key leaves an inner screen for home as it was, and on home asks the app to end', async ({
