@@ -10,7 +10,12 @@ import type { CapacitorConfig } from '@capacitor/cli';
  * - the web view cannot be inspected from a computer, in any build;
  * - no `server.url` (a build must never load its code from a development server) and no
  *   `server.allowNavigation`: the organisation's pages, shown in frames and in the in-app
- *   browser, are never loaded into the app's own web view and never get its native bridge.
+ *   browser, are never loaded into the app's own web view and never get its native bridge;
+ * - the in-app browser's own web view cannot be inspected either (on iOS it otherwise can be in
+ *   debug builds); set here, since `cap sync` rewrites the iOS project's Cordova settings;
+ * - Capacitor's patch of `fetch` and `XMLHttpRequest` stays off: the app sends only the
+ *   organisation's requests through the native HTTP, on its own (the HTTP client's shell
+ *   backend), and the patch would also send the app's own files to the native side.
  */
 const config: CapacitorConfig = {
   // A placeholder under the organisation's name: set the published identifier before the
@@ -28,6 +33,16 @@ const config: CapacitorConfig = {
   },
   ios: {
     webContentsDebuggingEnabled: false,
+  },
+  cordova: {
+    preferences: {
+      InspectableWebview: 'false',
+    },
+  },
+  plugins: {
+    CapacitorHttp: {
+      enabled: false,
+    },
   },
 };
 

@@ -18,9 +18,14 @@ describe('the shells’ configuration (capacitor.config.ts)', () => {
     expect(config.android?.allowMixedContent).toBe(false);
   });
 
-  it('keeps the web view closed to inspection', () => {
+  it('keeps the web view and the in-app browser’s closed to inspection', () => {
     expect(config.android?.webContentsDebuggingEnabled).toBe(false);
     expect(config.ios?.webContentsDebuggingEnabled).toBe(false);
+    expect(config.cordova?.preferences?.['InspectableWebview']).toBe('false');
+  });
+
+  it('leaves Capacitor’s patch of fetch and XMLHttpRequest off', () => {
+    expect(config.plugins?.['CapacitorHttp']).toEqual({ enabled: false });
   });
 
   it('gives no outside page the app’s web view or its native bridge', () => {

@@ -11,12 +11,13 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppComponent } from './app-component';
 import { AppRoutingModule } from './app-routing-module';
 import { strictJsonReplies } from './http/strict-json-replies';
+import { LeaveAtBottom } from './platform/back-key/leave-at-bottom';
 import { providePlatformPorts } from './platform/platform-ports';
 import { provideIonic } from './start-up/provide-ionic';
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet],
+  imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet, LeaveAtBottom],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideIonic(),

@@ -1,8 +1,10 @@
+import { HttpBackend, HttpXhrBackend, provideHttpClient } from '@angular/common/http';
 import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { CapacitorDocumentViewer } from './document-viewer/capacitor-document-viewer';
 import { CapacitorInAppBrowser } from './in-app-browser/capacitor-in-app-browser';
+import { CapacitorHttpBackend } from './native-http/capacitor-http-backend';
 import { CapacitorNativeAudio } from './native-audio/capacitor-native-audio';
 import { DocumentViewer } from './document-viewer/document-viewer';
 import { InAppBrowser } from './in-app-browser/in-app-browser';
@@ -32,22 +34,25 @@ describe('runsInNativeShell', () => {
 describe('providePlatformPorts', () => {
   async function portsOfAppStart() {
     TestBed.configureTestingModule({
-      providers: [providePlatformPorts()],
+      // As in the app: the ports after the HTTP client, whose backend they choose.
+      providers: [provideHttpClient(), providePlatformPorts()],
     });
     await TestBed.inject(ApplicationInitStatus).donePromise;
     return [
       TestBed.inject(InAppBrowser),
       TestBed.inject(NativeAudio),
       TestBed.inject(DocumentViewer),
+      TestBed.inject(HttpBackend),
     ];
   }
 
-  it('gives the web adapters in a browser', async () => {
+  it('gives the web adapters and the web view’s HTTP in a browser', async () => {
     const ports = await portsOfAppStart();
     expect(ports.map((port) => port.constructor)).toEqual([
       WebInAppBrowser,
       WebNativeAudio,
       WebDocumentViewer,
+      HttpXhrBackend,
     ]);
   });
 
@@ -57,12 +62,13 @@ describe('providePlatformPorts', () => {
     });
     afterEach(() => vi.unstubAllGlobals());
 
-    it('gives the native adapters, one instance each', async () => {
+    it('gives the native adapters and the native HTTP, one instance each', async () => {
       const ports = await portsOfAppStart();
       expect(ports.map((port) => port.constructor)).toEqual([
         CapacitorInAppBrowser,
         CapacitorNativeAudio,
         CapacitorDocumentViewer,
+        CapacitorHttpBackend,
       ]);
       expect(TestBed.inject(InAppBrowser)).toBe(ports[0]);
     });

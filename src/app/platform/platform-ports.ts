@@ -1,3 +1,4 @@
+import { HttpBackend, HttpXhrBackend } from '@angular/common/http';
 import {
   DOCUMENT,
   EnvironmentProviders,
@@ -7,6 +8,7 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 
+import { AppConfig } from '../app-config';
 import type { CapacitorAdapters } from './capacitor-adapters';
 import { DocumentViewer } from './document-viewer/document-viewer';
 import { InAppBrowser } from './in-app-browser/in-app-browser';
@@ -25,8 +27,9 @@ export function runsInNativeShell(view: Window | null): boolean {
   return typeof capacitor?.isNativePlatform === 'function' && capacitor.isNativePlatform() === true;
 }
 
+/** The native adapters once the shell has loaded them; `null` in a browser. */
 @Injectable({ providedIn: 'root' })
-class NativeAdapters {
+export class NativeAdapters {
   loaded: CapacitorAdapters | null = null;
 }
 
@@ -38,14 +41,21 @@ function loadNativeAdapters(): Promise<void> | void {
   const adapters = inject(NativeAdapters);
   const doc = inject(DOCUMENT);
   if (!runsInNativeShell(doc.defaultView)) return;
+  const web = {
+    documentViewer: inject(WebDocumentViewer),
+    httpBackend: inject(HttpXhrBackend),
+    hosts: [AppConfig.site_base_url, AppConfig.services_base_url],
+  };
   return import('./capacitor-adapters').then(({ createCapacitorAdapters }) => {
-    adapters.loaded = createCapacitorAdapters(doc);
+    adapters.loaded = createCapacitorAdapters(doc, web);
   });
 }
 
 /**
  * The three ports to the phone, one app-wide instance each: the native adapter inside the
  * Android or iOS shell, the web adapter in a browser. Screens and the launcher see only the port.
+ * Inside the shell the HTTP client's backend is the native one too, for the organisation's hosts;
+ * so these providers must come after `provideHttpClient()`.
  */
 export function providePlatformPorts(): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -64,6 +74,10 @@ export function providePlatformPorts(): EnvironmentProviders {
     {
       provide: DocumentViewer,
       useFactory: () => inject(NativeAdapters).loaded?.documentViewer ?? inject(WebDocumentViewer),
+    },
+    {
+      provide: HttpBackend,
+      useFactory: () => inject(NativeAdapters).loaded?.httpBackend ?? inject(HttpXhrBackend),
     },
   ]);
 }

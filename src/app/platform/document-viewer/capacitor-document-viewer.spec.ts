@@ -2,6 +2,15 @@ import type { WriteFileOptions, WriteFileResult } from '@capacitor/filesystem';
 import type { OpenFileOptions } from '@capawesome-team/capacitor-file-opener';
 
 import { CapacitorDocumentViewer, DocumentViewerPlugins } from './capacitor-document-viewer';
+import { DocumentViewer, DocumentViewerOptions } from './document-viewer';
+
+/** The app's own viewer, as the fallback: it records what it was asked to show. */
+class FakeInAppViewer extends DocumentViewer {
+  readonly shown: [string, string, DocumentViewerOptions][] = [];
+  override show(assetPath: string, mimeType: string, options: DocumentViewerOptions): void {
+    this.shown.push([assetPath, mimeType, options]);
+  }
+}
 
 /** The file system and the file opener as far as the viewer uses them. */
 class FakePlugins implements DocumentViewerPlugins {
@@ -34,6 +43,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 describe('CapacitorDocumentViewer', () => {
   const pdfUrl = new URL('assets/tev.pdf', document.baseURI).href;
   let plugins: FakePlugins;
+  let inApp: FakeInAppViewer;
   let viewer: CapacitorDocumentViewer;
   let fetched: string[];
   /** What the web view answers for the app's own file. */
@@ -41,7 +51,8 @@ describe('CapacitorDocumentViewer', () => {
 
   beforeEach(() => {
     plugins = new FakePlugins();
-    viewer = new CapacitorDocumentViewer(document, plugins);
+    inApp = new FakeInAppViewer();
+    viewer = new CapacitorDocumentViewer(document, plugins, inApp);
     fetched = [];
     answer = async () => new Response(new Uint8Array([0x25, 0x50, 0x44, 0x46, 0xff, 0x00]));
     vi.stubGlobal('fetch', (url: string) => {
@@ -60,6 +71,7 @@ describe('CapacitorDocumentViewer', () => {
     expect(plugins.opened).toEqual([
       { path: 'file:///data/cache/tev.pdf', mimeType: 'application/pdf' },
     ]);
+    expect(inApp.shown).toEqual([]);
   });
 
   it('copies a document larger than one slice whole', async () => {
@@ -80,31 +92,34 @@ describe('CapacitorDocumentViewer', () => {
     ['capacitor://localhost/', 'data:application/pdf;base64,JVBERg==', null],
     ['https://localhost/', 'http://localhost/assets/tev.pdf', null],
   ])('in an app served from %s, reads %s only from the app: %s', async (base, path, read) => {
-    viewer = new CapacitorDocumentViewer({ baseURI: base } as Document, plugins);
+    viewer = new CapacitorDocumentViewer({ baseURI: base } as Document, plugins, inApp);
     viewer.show(path, 'application/pdf', {});
     await settle();
     expect(fetched).toEqual(read ? [read] : []);
     expect(plugins.writes.length).toBe(read ? 1 : 0);
   });
 
-  it('opens nothing when the document is missing', async () => {
-    answer = async () => new Response('Not found', { status: 404 });
+  it.each([
+    ['no app takes the type (Android without a PDF app)', () => (plugins.refuseOpen = true)],
+    ['the copy into the cache is refused', () => (plugins.refuseWrite = true)],
+  ])('shows the document in the app’s own viewer when %s', async (_, refuse) => {
+    refuse();
     viewer.show('assets/tev.pdf', 'application/pdf', {});
     await settle();
-    expect([plugins.writes, plugins.opened]).toEqual([[], []]);
+    expect(inApp.shown).toEqual([['assets/tev.pdf', 'application/pdf', {}]]);
   });
 
   // Vitest fails the run on an unhandled rejection, so these also prove the refusals are caught.
   it.each([
+    ['the document is missing', () => (answer = async () => new Response('No', { status: 404 }))],
     [
       'the web view cannot read it',
       () => (answer = () => Promise.reject(new TypeError('Failed to fetch'))),
     ],
-    ['the copy is refused', () => (plugins.refuseWrite = true)],
-    ['no viewer takes the type', () => (plugins.refuseOpen = true)],
-  ])('stays silent when %s', async (_, refuse) => {
-    refuse();
+  ])('opens nothing, in neither viewer, when %s', async (_, fail) => {
+    fail();
     expect(() => viewer.show('assets/tev.pdf', 'application/pdf', {})).not.toThrow();
     await settle();
+    expect([plugins.writes, plugins.opened, inApp.shown]).toEqual([[], [], []]);
   });
 });

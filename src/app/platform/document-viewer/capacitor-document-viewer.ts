@@ -16,22 +16,28 @@ export interface DocumentViewerPlugins {
  * the document is first copied, as the web view reads it, into the app's cache directory,
  * which the shell's file provider shares.
  *
- * The viewer is the system's, so `options` has nothing to set. Failures are silent, as the
- * port asks: no viewer for the type, a missing file, a refused write.
+ * When the system cannot show it (on Android, no app installed for the type), the app's own
+ * viewer `inApp` shows it instead, so the document is never out of reach. The system's viewer
+ * has nothing to set in `options`. Failures stay silent, as the port asks.
  */
 export class CapacitorDocumentViewer extends DocumentViewer {
   constructor(
     private readonly document: Document,
     private readonly plugins: DocumentViewerPlugins,
+    private readonly inApp: DocumentViewer,
   ) {
     super();
   }
 
-  override show(assetPath: string, mimeType: string, _options: DocumentViewerOptions): void {
-    this.open(assetPath, mimeType).catch(() => undefined);
+  override show(assetPath: string, mimeType: string, options: DocumentViewerOptions): void {
+    this.open(assetPath, mimeType, options).catch(() => undefined);
   }
 
-  private async open(assetPath: string, mimeType: string): Promise<void> {
+  private async open(
+    assetPath: string,
+    mimeType: string,
+    options: DocumentViewerOptions,
+  ): Promise<void> {
     const base = new URL(this.document.baseURI);
     const url = new URL(assetPath, base);
     // Only the app's own files: this viewer is not a way to show documents from elsewhere.
@@ -41,13 +47,19 @@ export class CapacitorDocumentViewer extends DocumentViewer {
     const name = url.pathname.split('/').pop();
     if (!name) return;
     const response = await fetch(url.href);
+    // A document the web view cannot read, the app's own viewer could not read either.
     if (!response.ok) return;
-    const { uri } = await this.plugins.filesystem.writeFile({
-      path: name,
-      data: toBase64(new Uint8Array(await response.arrayBuffer())),
-      directory: Directory.Cache,
-    });
-    await this.plugins.fileOpener.openFile({ path: uri, mimeType });
+    const data = toBase64(new Uint8Array(await response.arrayBuffer()));
+    try {
+      const { uri } = await this.plugins.filesystem.writeFile({
+        path: name,
+        data,
+        directory: Directory.Cache,
+      });
+      await this.plugins.fileOpener.openFile({ path: uri, mimeType });
+    } catch {
+      this.inApp.show(assetPath, mimeType, options);
+    }
   }
 }
 

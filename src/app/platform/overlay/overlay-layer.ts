@@ -24,6 +24,11 @@ export function coverApp(doc: Document): () => void {
 
 let entries = 0;
 
+/** Ionic's priority for its own overlays' back handling, above the outlet's going back. */
+const OVERLAY_BACK_PRIORITY = 100;
+
+type BackKeyEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
+
 interface ClosableLayer {
   readonly entry: string;
   readonly close: () => void;
@@ -45,17 +50,24 @@ function onPopState(event: PopStateEvent): void {
   top.close();
 }
 
+/** The phone's back key, which Ionic hands out as its `ionBackButton` event inside the shell. */
+function onBackKey(event: Event): void {
+  const top = closable.at(-1);
+  if (top) (event as BackKeyEvent).detail.register(OVERLAY_BACK_PRIORITY, top.close);
+}
+
 /**
- * Closes a layer on Escape and on the browser's back, for which it adds one history entry at
- * the same address. With several such layers open, each Escape or back closes only the most
- * recent one. The returned release stops listening and, unless the back was what closed the
- * layer, steps out of that entry again.
+ * Closes a layer on Escape, on the browser's back, for which it adds one history entry at the
+ * same address, and on the phone's back key. With several such layers open, each closes only
+ * the most recent one. The returned release stops listening and, unless the back was what
+ * closed the layer, steps out of that entry again.
  */
 export function closeOnEscapeAndBack(doc: Document, close: () => void): () => void {
   const view = doc.defaultView;
   const layer: ClosableLayer = { entry: `layer-${++entries}`, close, ownsEntry: false };
   if (closable.length === 0) {
     doc.addEventListener('keydown', onKeydown);
+    doc.addEventListener('ionBackButton', onBackKey);
     view?.addEventListener('popstate', onPopState);
   }
   closable.push(layer);
@@ -69,6 +81,7 @@ export function closeOnEscapeAndBack(doc: Document, close: () => void): () => vo
     closable.splice(at, 1);
     if (closable.length === 0) {
       doc.removeEventListener('keydown', onKeydown);
+      doc.removeEventListener('ionBackButton', onBackKey);
       view?.removeEventListener('popstate', onPopState);
     }
     if (layer.ownsEntry && view?.history.state?.overlayEntry === layer.entry) view.history.back();

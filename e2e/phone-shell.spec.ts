@@ -1,0 +1,259 @@
+import type { Page } from '@playwright/test';
+
+import { PRAYERS } from '../src/app/mis-oraciones/prayer-catalogue';
+import { SERVICES, SITE, expect, openHome, test, topScreen } from './fixtures';
+import { nativeCalls, pressBackKey, startInNativeShell, type PreloadEvent } from './native-shell';
+
+// The production build inside a stand-in of the Android shell (see native-shell.ts): the
+// paths that only run on a phone, as far as a browser can take them.
+
+/**
+ * The script requests that the web view itself sent to the organisation's hosts (none should:
+ * they go native). Pictures and frames still load in the web view, as pages do.
+ */
+function watchWebViewRequests(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const { origin } = new URL(request.url());
+    const script = ['xhr', 'fetch'].includes(request.resourceType());
+    if (script && (origin === SITE || origin === SERVICES)) sent.push(request.url());
+  });
+  return sent;
+}
+
+/** No control of the app leads to `tev`: it is visited by a change of address, as a link would. */
+async function visitInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+}
+
+const home = (page: Page) => page.getByRole('button', { name: 'Misal', exact: true });
+
+test.describe('inside the phone’s shell', () => {
+  test.beforeEach(async ({ page }) => startInNativeShell(page));
+
+  test('the native adapters serve, the home’s two requests go through the native HTTP, and the in-app browser is Cordova’s', async ({
+    page,
+    logs,
+  }) => {
+    const webView = watchWebViewRequests(page);
+    await openHome(page);
+
+    // The stand-in hosts answer only through the native HTTP: the web view's own requests to
+    // them are held by the shared fixture, so these answers came the native way.
+    const [posts, count] = await Promise.all([
+      fetch(`${SITE}/Controller/get_posts.php`, { method: 'POST', body: '{}' }).then((r) =>
+        r.json(),
+      ),
+      fetch(`${SERVICES}/Controller/Luces/obtener_numero.php`, { method: 'POST', body: '{}' }).then(
+        (r) => r.text(),
+      ),
+    ]);
+    await expect(page.locator('.candle-count')).toHaveText(new RegExp(`^\\d+ Luces encendidas$`));
+    const shown = Number((await page.locator('.candle-count').textContent())!.split(' ')[0]);
+    // Other tests light candles meanwhile: the count shown is the one answered, not a later one.
+    expect(shown).toBeLessThanOrEqual(Number(count));
+    await expect(
+      page.locator('ion-card-title', { hasText: posts[0].post_title }).first(),
+    ).toBeAttached();
+
+    const http = await nativeCalls(page, 'CapacitorHttp');
+    expect(http.map((c) => c.options)).toEqual([
+      {
+        url: `${SITE}/Controller/get_posts.php`,
+        method: 'POST',
+        headers: {
+          Accept: 'application/json, text/plain, */*',
+          'Content-Type': 'application/json',
+        },
+        responseType: 'text',
+        data: {},
+      },
+      expect.objectContaining({ url: `${SERVICES}/Controller/Luces/obtener_numero.php`, data: {} }),
+    ]);
+    expect(webView).toEqual([]);
+
+    // The audio adapter listens for the plug-in's ends of playback; Ionic's hardware back
+    // listens for the back key through the App plug-in, so the key reaches the web view.
+    const listeners = (await nativeCalls(page)).filter((c) => c.method === 'addListener');
+    expect(listeners.map((c) => `${c.plugin} ${c.options['eventName']}`)).toEqual(
+      expect.arrayContaining(['NativeAudio complete', 'App backButton']),
+    );
+
+    // The Bible tile opens a Cordova window without a toolbar, watched for the close address.
+    await page.getByRole('button', { name: 'Biblia', exact: true }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as any).__native.iabWindows.length))
+      .toBe(1);
+    const opened = await page.evaluate(() => {
+      const [w] = (window as any).__native.iabWindows;
+      return { url: w.url, options: w.options };
+    });
+    expect(opened).toEqual({
+      url: `${SITE}/biblia/`,
+      options: 'toolbar=no,toolbartranslucent=no,location=no,zoom=no,fullscreen=yes',
+    });
+    await expect.poll(() => logs).toContain(`url:${SITE}/biblia/`);
+    await page.evaluate(
+      (close) => (window as any).__native.iabWindows[0].emit('loadstart', close),
+      `${SITE}/cerrar`,
+    );
+    expect(await page.evaluate(() => (window as any).__native.iabWindows[0].closed)).toBe(true);
+    expect(logs).toContain('cerrar');
+
+    // A window the user closed ("exit") is watched no more.
+    await page.getByRole('button', { name: 'Biblia', exact: true }).click();
+    await expect.poll(() => logs.filter((l) => l === `url:${SITE}/biblia/`).length).toBe(2);
+    await page.evaluate((later) => {
+      const w = (window as any).__native.iabWindows[1];
+      w.emit('exit', '');
+      w.emit('loadstart', later);
+    }, `${SITE}/biblia/evangelios/`);
+    expect(logs).not.toContain(`url:${SITE}/biblia/evangelios/`);
+
+    // The app's own files still load from the app: the home's pictures are drawn.
+    const pictures = page.locator('app-tab1 img[src^="/assets/"]');
+    expect(await pictures.count()).toBeGreaterThan(5);
+    expect(
+      await pictures.evaluateAll((imgs) =>
+        imgs.filter((img) => !(img as HTMLImageElement).naturalWidth).map((img) => img.outerHTML),
+      ),
+    ).toEqual([]);
+  });
+
+  test('the back key leaves an inner screen for home as it was, and on home asks the app to end', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'Misal', exact: true }).click();
+    await expect(topScreen(page).locator('ion-title')).toHaveText('Misal');
+
+    expect(await pressBackKey(page)).toBe('web view');
+    await expect(home(page)).toBeVisible();
+    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+    expect((await nativeCalls(page, 'App')).map((c) => c.method)).not.toContain('exitApp');
+
+    expect(await pressBackKey(page)).toBe('web view');
+    await expect
+      .poll(async () => (await nativeCalls(page, 'App')).map((c) => c.method))
+      .toContain('exitApp');
+    await expect(home(page)).toBeVisible();
+  });
+
+  test('the fifteen recordings load one after another; a played one completes; the back key with a sheet open leaves the prayers', async ({
+    page,
+    logs,
+  }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'Mis Oraciones', exact: true }).click();
+    await expect(topScreen(page).getByRole('list').getByRole('button')).toHaveCount(15);
+
+    const preloads = () => page.evaluate(() => (window as any).__native.preloads as PreloadEvent[]);
+    await expect.poll(async () => (await preloads()).length, { timeout: 10_000 }).toBe(30);
+    expect(await preloads()).toEqual(
+      PRAYERS.flatMap((p) => [`asked ${p.key}`, `answered ${p.key}`]),
+    );
+    const loaded = (await nativeCalls(page, 'NativeAudio')).filter((c) => c.method === 'preload');
+    expect(loaded[2].options).toEqual({
+      assetId: 'credo',
+      assetPath: 'public/assets/audiosVozMisOraciones/3_Credo.mp3',
+      volume: 1,
+      audioChannelNum: 1,
+      channels: 1,
+      isUrl: false,
+    });
+
+    await topScreen(page).getByRole('button', { name: 'Padre nuestro', exact: true }).click();
+    await expect
+      .poll(async () => (await nativeCalls(page, 'NativeAudio')).map((c) => c.method))
+      .toContain('play');
+    await page.evaluate(() =>
+      (window as any).__native.raise('NativeAudio', 'complete', { assetId: 'padre_nuestro' }),
+    );
+    await expect.poll(() => logs).toContain('padre_nuestro is done playing');
+
+    // With the prayer's sheet open, the back key leaves the screen, and the player stops.
+    await expect(page.getByRole('dialog', { name: 'Padre Nuestro', exact: true })).toBeVisible();
+    // Once the sheet has finished sliding in (a back during its entrance is another matter).
+    await page.waitForFunction(
+      () => document.querySelector('ion-modal')?.getAnimations({ subtree: true }).length === 0,
+    );
+    expect(await pressBackKey(page)).toBe('web view');
+    await expect(home(page)).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect.poll(() => logs).toContain('detendiendo: padre_nuestro');
+    await expect
+      .poll(async () =>
+        (await nativeCalls(page, 'NativeAudio'))
+          .filter((c) => c.method === 'stop')
+          .map((c) => c.options['assetId']),
+      )
+      .toContain('padre_nuestro');
+  });
+
+  test('the candle request goes through the native HTTP, encoded as written', async ({ page }) => {
+    const webView = watchWebViewRequests(page);
+    await openHome(page);
+    await page.getByRole('button', { name: 'Enciende una Luz por México' }).click();
+    const form = topScreen(page);
+    const values = ['Ana & José', 'Nuevo León', 'víctima', 'Paz\npara todos'];
+    const names = [
+      'Nombre',
+      'Estado de la República',
+      'Acontecimiento (víctima, secuestro, etc.)',
+      'Mensaje',
+    ];
+    for (const [i, name] of names.entries()) {
+      await form.getByRole('textbox', { name, exact: true }).fill(values[i]);
+    }
+    await form.getByRole('button', { name: 'Enviar' }).click();
+    await expect(form.getByText('Haz encendido una Luz por México')).toBeVisible();
+
+    const [candle] = (await nativeCalls(page, 'CapacitorHttp')).filter((c) =>
+      String(c.options['url']).includes('agregar_luz_app.php'),
+    );
+    expect(candle.options).toMatchObject({
+      method: 'GET',
+      responseType: 'text',
+      url:
+        `${SERVICES}/Controller/Luces/agregar_luz_app.php?nombre=Ana%20%26%20Jos%C3%A9` +
+        '&estado=Nuevo%20Le%C3%B3n&acontecimiento=v%C3%ADctima&mensaje=Paz%0Apara%20todos',
+    });
+    expect(candle.options['data']).toBeUndefined();
+    expect(webView).toEqual([]);
+  });
+
+  test('a document the system cannot open shows in the app’s own viewer, which the back key closes', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await visitInApp(page, '/tev');
+
+    // The app's own file is read from the app and copied for the system's viewer, which refuses.
+    await expect
+      .poll(async () => (await nativeCalls(page, 'FileOpener')).map((c) => c.options))
+      .toEqual([{ path: 'file:///data/user/0/app/cache/tev.pdf', mimeType: 'application/pdf' }]);
+    const [copy] = await nativeCalls(page, 'Filesystem');
+    expect(copy.options).toMatchObject({ path: 'tev.pdf', directory: 'CACHE' });
+    expect(String(copy.options['data'])).toMatch(/^JVBER/);
+
+    const viewer = page.getByRole('dialog', { name: 'Tránsito Eclesial Vivo' });
+    await expect(viewer).toBeVisible();
+    await expect(
+      viewer.getByRole('region', { name: 'Página 1 de 5' }).locator('canvas'),
+    ).toBeVisible();
+
+    // The first back key closes the viewer, and only the viewer.
+    const appCalls = async () => (await nativeCalls(page, 'App')).map((c) => c.method);
+    expect(await pressBackKey(page)).toBe('web view');
+    await expect(viewer).toBeHidden();
+    await expect(topScreen(page).locator('ion-title')).toHaveText('Tránsito Eclesial Vivo');
+    expect(await appCalls()).not.toContain('exitApp');
+
+    // Reached by its address, the title page is alone on the stack: the next back ends the app.
+    expect(await pressBackKey(page)).toBe('web view');
+    await expect.poll(appCalls).toContain('exitApp');
+  });
+});
