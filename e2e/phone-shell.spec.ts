@@ -56,7 +56,7 @@ test.describe('inside the phone’s shell', () => {
     // Other tests light candles meanwhile: the count shown is the one answered, not a later one.
     expect(shown).toBeLessThanOrEqual(Number(count));
     await expect(
-      page.locator('ion-card-title', { hasText: posts[0].post_title }).first(),
+      page.locator('.post-card .post-title', { hasText: posts[0].post_title }).first(),
     ).toBeAttached();
 
     const http = await nativeCalls(page, 'CapacitorHttp');
