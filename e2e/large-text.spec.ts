@@ -142,6 +142,21 @@ for (const way of LARGE_TEXT_WAYS) {
   });
 }
 
+for (const way of LARGE_TEXT_WAYS) {
+  test.describe(`the recent messages at twice the size, as ${way}`, () => {
+    test.use({ ...PHONES[way], homeFeeds: 'stand-in' });
+
+    test('a card shows its title and text whole', async ({ page }) => {
+      await openHome(page);
+      const card = page.locator('swiper-slide ion-card').first();
+      await expect(card).toBeVisible();
+      await card.scrollIntoViewIfNeeded();
+      await enlargeText(page, way);
+      expect(await layoutFaults(page)).toEqual([]);
+    });
+  });
+}
+
 test.describe('text at the default size', () => {
   test.use(ANDROID_PHONE);
 

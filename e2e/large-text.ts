@@ -82,12 +82,14 @@ function zoomText(factor: number): void {
  */
 export async function layoutFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    // Boxes that overflow sideways on purpose: the carousel's row of slides, the picker's row
-    // of months, and text kept for screen readers only. And one that is Ionic's: past a 24 px
-    // root font its iOS picker cuts the weekday names (a row hidden from screen readers) to
-    // 20×24 px, inside its shadow root, out of the page's reach (docs/comfort-notes.md).
-    const BY_DESIGN =
-      'swiper-container, .swiper, .swiper-wrapper, .calendar-body, .pdfv-text, .day-of-week';
+    // Rows that run sideways on purpose, their off-screen parts out of view: the carousel's
+    // slides and the picker's months. Their contents are checked for clipping up and down.
+    const ROWS = 'swiper-container, .swiper, .swiper-wrapper, .calendar-body';
+    // Not checked at all: text kept for screen readers only, and one cut that is Ionic's:
+    // past a 24 px root font its iOS picker cuts the weekday names (a row hidden from screen
+    // readers) to 20×24 px, inside its shadow root, out of the page's reach
+    // (docs/comfort-notes.md).
+    const UNCHECKED = '.pdfv-text, .day-of-week';
     const faults: string[] = [];
     const name = (el: Element): string => {
       const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
@@ -102,9 +104,9 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       if (parent instanceof ShadowRoot) return parent.host;
       return parent instanceof Element ? parent : null;
     };
-    const byDesign = (el: Element): boolean => {
+    const within = (el: Element, selector: string): boolean => {
       for (let at: Element | null = el; at; at = parentOf(at)) {
-        if (at.matches(BY_DESIGN)) return true;
+        if (at.matches(selector)) return true;
       }
       return false;
     };
@@ -118,19 +120,20 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       for (const el of scope.querySelectorAll('*')) {
         if (el.shadowRoot) visit(el.shadowRoot);
         if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: false })) continue;
-        if (byDesign(el)) continue;
+        if (within(el, UNCHECKED)) continue;
         const style = getComputedStyle(el);
-        if (style.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1) {
+        const row = el.matches(ROWS);
+        if (!row && style.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1) {
           faults.push(`${name(el)} overflows sideways: ${el.scrollWidth} > ${el.clientWidth}`);
         }
         for (const node of el.childNodes) {
           if (node.nodeType !== Node.TEXT_NODE || !node.textContent?.trim()) continue;
-          checkText(node as Text, el);
+          checkText(node as Text, el, within(el, ROWS));
         }
       }
     };
 
-    const checkText = (text: Text, owner: Element): void => {
+    const checkText = (text: Text, owner: Element, inRow: boolean): void => {
       const range = document.createRange();
       range.selectNodeContents(text);
       const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
@@ -139,7 +142,7 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       const right = Math.max(...rects.map((r) => r.right));
       const top = Math.min(...rects.map((r) => r.top));
       const bottom = Math.max(...rects.map((r) => r.bottom));
-      if (left < -1 || right > innerWidth + 1) {
+      if (!inRow && (left < -1 || right > innerWidth + 1)) {
         faults.push(
           `${name(owner)} runs out of the screen: ${Math.round(left)}..${Math.round(right)}`,
         );
@@ -150,7 +153,8 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       let scrolled = false;
       for (let at = parentOf(text); at; at = parentOf(at)) {
         const style = getComputedStyle(at);
-        const clipsX = style.overflowX !== 'visible';
+        // Sideways, a row's off-screen parts are cut by design, by the row or a box around it.
+        const clipsX = !inRow && style.overflowX !== 'visible';
         const clipsY = !scrolled && (style.overflowY === 'hidden' || style.overflowY === 'clip');
         if (style.overflowY === 'auto' || style.overflowY === 'scroll') scrolled = true;
         if (!clipsX && !clipsY) continue;
