@@ -92,6 +92,19 @@ test.describe('focus after a layer closes', () => {
   }
 });
 
+test('a prayer sheet closed with "Cerrar" gives the focus back to its row', async ({ page }) => {
+  await page.goto('/mis-oraciones');
+  const row = page.getByRole('button', { name: 'Ave María' });
+  await row.focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.locator('ion-modal.show-modal');
+  await expect(sheet.locator('ion-title')).toHaveText('Ave María');
+  await sheet.getByRole('button', { name: 'Cerrar' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(sheet).toBeHidden();
+  await expect(row).toBeFocused();
+});
+
 test.describe('a visible focus ring on every control', () => {
   test('the home screen\u2019s tiles and icons', async ({ page }) => {
     await openHome(page);
