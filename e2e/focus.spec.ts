@@ -92,6 +92,17 @@ test.describe('focus after a layer closes', () => {
   }
 });
 
+test('the in-app browser that the legacy liturgy page opens gives the focus to its title', async ({
+  page,
+}) => {
+  await page.goto('/liturgia');
+  const window = page.getByRole('dialog', { name: 'Navegador' });
+  await expect(window.getByRole('button', { name: 'Cerrar' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(window).toHaveCount(0);
+  await expect(topScreen(page).locator('ion-title')).toBeFocused();
+});
+
 test('a prayer sheet closed with "Cerrar" gives the focus back to its row', async ({ page }) => {
   await page.goto('/mis-oraciones');
   const row = page.getByRole('button', { name: 'Ave María' });
