@@ -106,6 +106,11 @@ for (const [system, phone] of phones) {
         page.getByRole('dialog', { name: 'Navegador' }).getByRole('button', { name: 'Atras' }),
         'in-app browser "Atras"',
       );
+      await page.goto('/liturgia');
+      await expectTappable(
+        page.getByRole('dialog', { name: 'Navegador' }).getByRole('button', { name: 'Cerrar' }),
+        'in-app browser "Cerrar"',
+      );
       await page.goto('/tev');
       await expectTappable(
         page.getByRole('dialog', { name: 'Tránsito Eclesial Vivo' }).getByRole('button'),
