@@ -85,11 +85,12 @@ export async function layoutFaults(page: Page): Promise<string[]> {
     // Rows that run sideways on purpose, their off-screen parts out of view: the carousel's
     // slides and the picker's months. Their contents are checked for clipping up and down.
     const ROWS = 'swiper-container, .swiper, .swiper-wrapper, .calendar-body';
-    // Not checked at all: text kept for screen readers only, and one cut that is Ionic's:
+    // Not checked at all: text kept for screen readers only (the viewer's own, or pdf.js's
+    // text layer, transparent over the drawn page and sized to it), and one cut that is Ionic's:
     // past a 24 px root font its iOS picker cuts the weekday names (a row hidden from screen
     // readers) to 20×24 px, inside its shadow root, out of the page's reach
     // (docs/comfort-notes.md).
-    const UNCHECKED = '.pdfv-text, .day-of-week';
+    const UNCHECKED = '.pdfv-text, .textLayer, .day-of-week';
     const faults: string[] = [];
     const name = (el: Element): string => {
       const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
@@ -190,6 +191,8 @@ export async function textSizes(page: Page): Promise<{ name: string; size: numbe
       for (const el of scope.querySelectorAll('*')) {
         if (el.shadowRoot) visit(el.shadowRoot);
         if (!el.checkVisibility({ visibilityProperty: true })) continue;
+        // pdf.js's text layer follows the drawn page's scale, not the text size.
+        if (el.closest('.textLayer')) continue;
         const own = [...el.childNodes]
           .filter((n) => n.nodeType === Node.TEXT_NODE)
           .map((n) => n.textContent ?? '')

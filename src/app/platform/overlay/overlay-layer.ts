@@ -25,7 +25,7 @@ body>:is(.iab-window,.pdfv-layer){
   padding:0 var(--layer-inset-right) 0 var(--layer-inset-left)}
 body>:is(.iab-window,.pdfv-layer)>:first-child{padding-top:var(--layer-inset-top)}
 body>:is(.iab-window,.pdfv-layer)>:last-child{padding-bottom:var(--layer-inset-bottom)}
-body>.pdfv-layer>.pdfv-pages:last-child{padding-bottom:calc(8px + var(--layer-inset-bottom))}
+body>.pdfv-layer .pdfv-pages{padding-bottom:calc(8px + var(--layer-inset-bottom))}
 body>.pdfv-layer .pdfv-toolbar{font-size:1rem}
 body>.pdfv-layer .pdfv-toolbar h2{white-space:normal;overflow-wrap:break-word;padding:8px 0}
 body>:is(.iab-window,.pdfv-layer) button{min-width:48px;min-height:48px}
