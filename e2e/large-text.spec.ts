@@ -127,6 +127,31 @@ for (const way of LARGE_TEXT_WAYS) {
       });
     }
 
+    test('the home screen goes to one tile a row, the candle tile below the logo', async ({
+      page,
+    }) => {
+      await page.clock.setFixedTime(new Date(2026, 8, 30, 9, 0));
+      await openHome(page);
+      await enlargeText(page, way);
+      const lefts = await page
+        .locator('.menu-tile')
+        .evaluateAll((tiles) => tiles.map((t) => Math.round(t.getBoundingClientRect().left)));
+      expect(new Set(lefts).size).toBe(1);
+      const logo = (await page.locator('.logo').boundingBox())!;
+      const tile = (await page.locator('.candle-tile').boundingBox())!;
+      expect(tile.y).toBeGreaterThanOrEqual(logo.y + logo.height);
+      // Whole words: the longest month name is not broken across lines.
+      await expect(page.locator('.date-label')).toHaveText('30 de Septiembre');
+      const monthLines = await page.locator('.date-label').evaluate((el) => {
+        const text = el.firstChild as Text;
+        const range = document.createRange();
+        range.setStart(text, text.data.indexOf('Septiembre'));
+        range.setEnd(text, text.data.length);
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      });
+      expect(monthLines).toBe(1);
+    });
+
     test('titles wrap to a second line rather than losing words', async ({ page }) => {
       await page.goto('/encender');
       await enlargeText(page, way);
@@ -166,6 +191,10 @@ test.describe('text at the default size', () => {
       .locator('.menu-tile')
       .evaluateAll((tiles) => tiles.map((t) => Math.round(t.getBoundingClientRect().top)));
     expect(new Set(tops).size).toBe(3);
+    // The candle tile stands beside the logo.
+    const logo = (await page.locator('.logo').boundingBox())!;
+    const tile = (await page.locator('.candle-tile').boundingBox())!;
+    expect(tile.x).toBeGreaterThan(logo.x + logo.width);
     expect(await layoutFaults(page)).toEqual([]);
   });
 });
