@@ -1,4 +1,6 @@
-import { Component } from '@angular/core';
+import { Component, DOCUMENT, inject } from '@angular/core';
+
+import { markFocusedFrame } from './inner-screen/focused-frame';
 
 /** The root: one navigation outlet, which keeps the stack of live screens. */
 @Component({
@@ -6,4 +8,9 @@ import { Component } from '@angular/core';
   template: '<ion-app><ion-router-outlet /></ion-app>',
   standalone: false,
 })
-export class AppComponent {}
+export class AppComponent {
+  constructor() {
+    // The frames of the readers and the donations page show a focus ring like any control.
+    markFocusedFrame(inject(DOCUMENT));
+  }
+}

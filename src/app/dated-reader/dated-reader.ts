@@ -14,6 +14,7 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 
 import type { ReaderSection } from './reader-section';
+import { SpanishPickerLabels } from './spanish-picker-labels';
 
 /**
  * The accordion of a dated reader: one section per page, each page in a frame that exists from
@@ -22,6 +23,7 @@ import type { ReaderSection } from './reader-section';
  */
 @Component({
   selector: 'app-dated-reader',
+  imports: [SpanishPickerLabels],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './dated-reader.html',

@@ -16,7 +16,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
         <ion-buttons slot="start">
           <ion-back-button text="Atras" defaultHref="/" />
         </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title tabindex="-1"
+          ><span class="title-text">{{ title() }}</span></ion-title
+        >
       </ion-toolbar>
     </ion-header>
   `,

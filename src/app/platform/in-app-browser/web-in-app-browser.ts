@@ -55,15 +55,14 @@ export function frameSandbox(url: string): string | null {
 
 const STYLE_ID = 'iab-web-style';
 const STYLE = `
-.iab-window{position:fixed;inset:0;z-index:100000;display:flex;flex-direction:column;background:#fff;
-  padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)}
-.iab-window.iab-fullscreen{padding:0}
+.iab-window{position:fixed;inset:0;z-index:100000;display:flex;flex-direction:column;background:#fff}
 .iab-window iframe{flex:1;width:100%;border:0;background:#fff}
-.iab-toolbar{display:flex;align-items:center;gap:8px;min-height:44px;padding:0 8px;background:#f2f2f2;
-  color:#1a1a1a;font:15px/1.2 system-ui,-apple-system,Roboto,sans-serif}
+.iab-toolbar{display:flex;align-items:center;gap:8px;min-height:48px;padding:0 8px;background:#f2f2f2;
+  color:#1a1a1a;font:0.9375rem/1.2 system-ui,-apple-system,Roboto,sans-serif}
 .iab-toolbar.iab-translucent{background:rgba(242,242,242,.8);backdrop-filter:blur(8px)}
-.iab-toolbar button{font:inherit;font-weight:600;color:#0a5cc2;background:none;border:0;padding:10px 8px;min-height:44px}
-.iab-address{flex:1;overflow:hidden;white-space:nowrap;text-overflow:ellipsis;color:#444}
+.iab-toolbar button{font:inherit;font-weight:600;color:#0a5cc2;background:none;border:0;padding:10px 8px;
+  min-width:48px;min-height:48px}
+.iab-address{flex:1;min-width:0;overflow-wrap:anywhere;padding:4px 0;color:#444}
 `;
 
 class WebBrowserWindow extends InAppBrowserWindow {

@@ -1,8 +1,9 @@
 // What the web adapters' layers over the app have in common: their style, the app beneath
 // them held still, and the ways a layer without a phone's back key closes.
 
-/** Adds a layer's style to the page the first time such a layer opens. */
+/** Adds a layer's style to the page the first time such a layer opens, after the shared one. */
 export function addStyleOnce(doc: Document, id: string, css: string): void {
+  if (id !== SHARED_STYLE_ID) addStyleOnce(doc, SHARED_STYLE_ID, SHARED_STYLE);
   if (doc.getElementById(id)) return;
   const style = doc.createElement('style');
   style.id = id;
@@ -10,16 +11,54 @@ export function addStyleOnce(doc: Document, id: string, css: string): void {
   doc.head.append(style);
 }
 
+const SHARED_STYLE_ID = 'overlay-layer-style';
+// What both layers share. The phone's insets (status bar, notch, home indicator) are taken as
+// Ionic gives them to the app's screens: a layer's background runs under them, its controls and
+// content stay clear of them. Sizes follow the root font, and every control takes a tap of at
+// least 48 x 48 px. The selectors outweigh each layer's own style.
+const SHARED_STYLE = `
+body>:is(.iab-window,.pdfv-layer){
+  --layer-inset-top:var(--ion-safe-area-top,env(safe-area-inset-top,0px));
+  --layer-inset-right:var(--ion-safe-area-right,env(safe-area-inset-right,0px));
+  --layer-inset-bottom:var(--ion-safe-area-bottom,env(safe-area-inset-bottom,0px));
+  --layer-inset-left:var(--ion-safe-area-left,env(safe-area-inset-left,0px));
+  padding:0 var(--layer-inset-right) 0 var(--layer-inset-left)}
+body>:is(.iab-window,.pdfv-layer)>:first-child{padding-top:var(--layer-inset-top)}
+body>:is(.iab-window,.pdfv-layer)>:last-child{padding-bottom:var(--layer-inset-bottom)}
+body>.pdfv-layer .pdfv-pages{padding-bottom:calc(8px + var(--layer-inset-bottom))}
+body>.pdfv-layer .pdfv-toolbar{font-size:1rem}
+body>.pdfv-layer .pdfv-toolbar h2{white-space:normal;overflow-wrap:break-word;padding:8px 0}
+body>:is(.iab-window,.pdfv-layer) button{min-width:48px;min-height:48px}
+`;
+
 /**
  * Holds the app beneath a layer still (no focus, no taps) and returns what frees it again,
  * which waits for the last open layer (an `aria-modal` child of the body) to go.
  */
 export function coverApp(doc: Document): () => void {
+  const opener = doc.activeElement;
   const root = doc.querySelector('app-root');
   root?.setAttribute('inert', '');
   return () => {
-    if (!doc.querySelector('body > [aria-modal="true"]')) root?.removeAttribute('inert');
+    if (doc.querySelector('body > [aria-modal="true"]')) return;
+    root?.removeAttribute('inert');
+    giveFocusBack(doc, opener);
   };
+}
+
+/**
+ * After the last layer closes, focus goes back to the control that opened it; when there is
+ * none on screen any more (a layer that opened on entering a screen, or whose opener has
+ * gone), to the title of the screen on top, so that it does not fall to the page's body.
+ */
+function giveFocusBack(doc: Document, opener: Element | null): void {
+  if (opener instanceof HTMLElement && opener !== doc.body && opener.isConnected) {
+    opener.focus({ preventScroll: true });
+    if (doc.activeElement === opener) return;
+  }
+  const screens = doc.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  const title = screens[screens.length - 1]?.querySelector<HTMLElement>('ion-title[tabindex]');
+  title?.focus({ preventScroll: true });
 }
 
 let entries = 0;

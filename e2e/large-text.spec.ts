@@ -1,0 +1,200 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openHome, test, topScreen } from './fixtures';
+import {
+  ANDROID_PHONE,
+  LARGE_TEXT_WAYS,
+  PHONES,
+  enlargeText,
+  layoutFaults,
+  textSizes,
+} from './large-text';
+
+/** What each check opens, from a fresh page; it ends with the view to check in place. */
+const VIEWS: { name: string; open: (page: Page) => Promise<void> }[] = [
+  { name: 'the home screen, top', open: openHome },
+  {
+    name: 'the home screen, bottom',
+    open: async (page) => {
+      await openHome(page);
+      await page.locator('.home').evaluate((home) => home.scrollTo(0, home.scrollHeight));
+    },
+  },
+  ...[
+    ['/misal-nueva', 'Misal'],
+    ['/liturgia-nueva', 'Liturgia de las Horas'],
+    ['/mis-oraciones', 'Mis Oraciones'],
+    ['/encender', 'Enciende una Luz por México'],
+    ['/donaciones', 'Donaciones'],
+    ['/rituales', 'Rituales y Bendiciones'],
+    ['/biblia', 'biblia'],
+  ].map(([path, title]) => ({
+    name: `${path}`,
+    open: async (page: Page) => {
+      await page.goto(path);
+      await expect(topScreen(page).locator('ion-title')).toHaveText(title);
+    },
+  })),
+  {
+    name: 'a dated reader with its picker open',
+    open: async (page) => {
+      await page.goto('/misal-nueva');
+      await page.getByText('Cambiar Fecha').click();
+      await expect(page.locator('ion-datetime')).toBeVisible();
+    },
+  },
+  {
+    name: 'an open prayer sheet',
+    open: async (page) => {
+      await page.goto('/mis-oraciones');
+      await page.getByRole('button', { name: 'Acto de Contrición' }).click();
+      await expect(page.getByRole('dialog', { name: 'Acto de Contrición' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the candle form with both lines shown',
+    open: async (page) => {
+      await page.goto('/encender');
+      // Both lines at once is a matter of timing (a success after a tap that found an input
+      // empty); here only their layout counts, so both are shown directly.
+      for (const line of ['Completa todos los campos', 'Haz encendido una Luz por México']) {
+        await page.getByText(line).evaluate((p: HTMLElement) => (p.style.display = 'block'));
+      }
+    },
+  },
+  {
+    name: 'the in-app browser with its toolbar',
+    open: async (page) => {
+      await openHome(page);
+      await page.getByRole('button', { name: 'TEV', exact: true }).click();
+      await expect(page.getByRole('dialog', { name: 'Navegador' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the in-app browser with its address bar',
+    open: async (page) => {
+      await page.goto('/liturgia');
+      await expect(page.getByRole('dialog', { name: 'Navegador' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the document viewer',
+    open: async (page) => {
+      await page.goto('/tev');
+      await expect(page.getByRole('region', { name: 'Página 1 de 5' })).toBeVisible();
+      // All pages drawn, so that the page holds still while it is measured.
+      await expect(page.getByRole('region', { name: 'Página 5 de 5' })).toBeAttached();
+    },
+  },
+];
+
+/**
+ * Texts whose growth Ionic caps inside its date picker's shadow root, where no property or part
+ * reaches: the weekday names (at most 19.2 px on iOS). See docs/comfort-notes.md.
+ */
+const IONIC_CAPS = [
+  '<div> "dom"',
+  '<div> "lun"',
+  '<div> "mar"',
+  '<div> "mié"',
+  '<div> "jue"',
+  '<div> "vie"',
+  '<div> "sáb"',
+];
+
+for (const way of LARGE_TEXT_WAYS) {
+  test.describe(`text at twice the size, as ${way}, on a 360×640 phone`, () => {
+    test.use(PHONES[way]);
+
+    for (const view of VIEWS) {
+      test(`${view.name}: nothing cut, nothing scrolls sideways`, async ({ page }) => {
+        await view.open(page);
+        const before = await textSizes(page);
+        await enlargeText(page, way);
+        expect(await layoutFaults(page)).toEqual([]);
+        if (way === 'root font') {
+          // Every text grows with the root font: sizes are given in rem or em, not in px.
+          const after = await textSizes(page);
+          expect(after.map((t) => t.name)).toEqual(before.map((t) => t.name));
+          const stayed = after
+            .map((t, i) => ({ ...t, was: before[i].size }))
+            .filter(
+              (t) => t.size < 1.9 * t.was && !IONIC_CAPS.some((cap) => t.name.startsWith(cap)),
+            )
+            .map((t) => `${t.name}: ${t.was}px -> ${t.size}px`);
+          expect(stayed).toEqual([]);
+        }
+      });
+    }
+
+    test('the home screen goes to one tile a row, the candle tile below the logo', async ({
+      page,
+    }) => {
+      await page.clock.setFixedTime(new Date(2026, 8, 30, 9, 0));
+      await openHome(page);
+      await enlargeText(page, way);
+      const lefts = await page
+        .locator('.menu-tile')
+        .evaluateAll((tiles) => tiles.map((t) => Math.round(t.getBoundingClientRect().left)));
+      expect(new Set(lefts).size).toBe(1);
+      const logo = (await page.locator('.logo').boundingBox())!;
+      const tile = (await page.locator('.candle-tile').boundingBox())!;
+      expect(tile.y).toBeGreaterThanOrEqual(logo.y + logo.height);
+      // Whole words: the longest month name is not broken across lines.
+      await expect(page.locator('.date-label')).toHaveText('30 de Septiembre');
+      const monthLines = await page.locator('.date-label').evaluate((el) => {
+        const text = el.firstChild as Text;
+        const range = document.createRange();
+        range.setStart(text, text.data.indexOf('Septiembre'));
+        range.setEnd(text, text.data.length);
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      });
+      expect(monthLines).toBe(1);
+    });
+
+    test('titles wrap to a second line rather than losing words', async ({ page }) => {
+      await page.goto('/encender');
+      await enlargeText(page, way);
+      const title = topScreen(page).locator('ion-title');
+      const lines = await title.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      });
+      expect(lines).toBeGreaterThan(1);
+      await expect(title).toHaveText('Enciende una Luz por México');
+    });
+  });
+}
+
+for (const way of LARGE_TEXT_WAYS) {
+  test.describe(`the recent messages at twice the size, as ${way}`, () => {
+    test.use({ ...PHONES[way], homeFeeds: 'stand-in' });
+
+    test('a card shows its title and text whole', async ({ page }) => {
+      await openHome(page);
+      const card = page.locator('swiper-slide ion-card').first();
+      await expect(card).toBeVisible();
+      await card.scrollIntoViewIfNeeded();
+      await enlargeText(page, way);
+      expect(await layoutFaults(page)).toEqual([]);
+    });
+  });
+}
+
+test.describe('text at the default size', () => {
+  test.use(ANDROID_PHONE);
+
+  test('the home screen keeps two tiles to a row', async ({ page }) => {
+    await openHome(page);
+    const tops = await page
+      .locator('.menu-tile')
+      .evaluateAll((tiles) => tiles.map((t) => Math.round(t.getBoundingClientRect().top)));
+    expect(new Set(tops).size).toBe(3);
+    // The candle tile stands beside the logo.
+    const logo = (await page.locator('.logo').boundingBox())!;
+    const tile = (await page.locator('.candle-tile').boundingBox())!;
+    expect(tile.x).toBeGreaterThan(logo.x + logo.width);
+    expect(await layoutFaults(page)).toEqual([]);
+  });
+});
