@@ -173,7 +173,7 @@ for (const way of LARGE_TEXT_WAYS) {
 
     test('a card shows its title and text whole', async ({ page }) => {
       await openHome(page);
-      const card = page.locator('swiper-slide ion-card').first();
+      const card = page.locator('swiper-slide .post-card').first();
       await expect(card).toBeVisible();
       await card.scrollIntoViewIfNeeded();
       await enlargeText(page, way);
