@@ -36,10 +36,34 @@ export function serveApp(dir, port) {
       'cache-control': ext === '.html' ? 'no-cache' : 'public, max-age=31536000, immutable',
     };
     const gzip = COMPRESSIBLE.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
-    if (gzip) headers['content-encoding'] = 'gzip';
+    if (gzip) {
+      headers['content-encoding'] = 'gzip';
+      res.writeHead(200, headers);
+      createReadStream(file).pipe(createGzip()).pipe(res);
+      return;
+    }
+    // Whole files with their length, and byte ranges, as a web server gives them: a media element
+    // reads a recording's length and its beginning without fetching all of it.
+    const size = statSync(file).size;
+    headers['accept-ranges'] = 'bytes';
+    const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+    if (range && (range[1] || range[2])) {
+      const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]));
+      const end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
+      if (start > end || start >= size) {
+        res.writeHead(416, { 'content-range': `bytes */${size}` });
+        res.end();
+        return;
+      }
+      headers['content-range'] = `bytes ${start}-${end}/${size}`;
+      headers['content-length'] = String(end - start + 1);
+      res.writeHead(206, headers);
+      createReadStream(file, { start, end }).pipe(res);
+      return;
+    }
+    headers['content-length'] = String(size);
     res.writeHead(200, headers);
-    const stream = createReadStream(file);
-    (gzip ? stream.pipe(createGzip()) : stream).pipe(res);
+    createReadStream(file).pipe(res);
   });
   return new Promise((ok, fail) => {
     server.once('error', fail);

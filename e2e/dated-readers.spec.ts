@@ -123,6 +123,51 @@ for (const reader of readers) {
       expect(loads).toHaveLength(reader.sections.length);
     });
 
+    test('has every frame from its first painted frame, each loading by the end of its entrance, on every visit', async ({
+      page,
+    }) => {
+      await openHome(page);
+      const tile = page.getByRole('button', { name: reader.tile, exact: true });
+      for (let visit = 1; visit <= 2; visit++) {
+        const seen = page.evaluate(
+          (selector) =>
+            new Promise<{ painted: string[]; entered: string[] }>((resolve) => {
+              let painted: string[] | null = null;
+              const frames = () => [...document.querySelectorAll(`${selector} iframe`)];
+              const poll = () => {
+                if (document.querySelector(selector)) painted = frames().map((f) => f.id);
+                else requestAnimationFrame(poll);
+              };
+              requestAnimationFrame(poll);
+              // The event does not bubble: from the capture on its way down, a listener on the
+              // screen itself runs after the screen's own handler.
+              document.addEventListener(
+                'ionViewDidEnter',
+                (event) =>
+                  event.target?.addEventListener(
+                    'ionViewDidEnter',
+                    () =>
+                      resolve({
+                        painted: painted ?? [],
+                        entered: frames().map((f) => f.getAttribute('src') ?? ''),
+                      }),
+                    { once: true },
+                  ),
+                { capture: true, once: true },
+              );
+            }),
+          reader.path === '/misal-nueva' ? 'app-misal-nueva' : 'app-liturgia-nueva',
+        );
+        await tile.click();
+        const { painted, entered } = await seen;
+        expect(painted, `visit ${visit}`).toEqual(reader.sections.map((s) => s.frameId));
+        expect(entered, `visit ${visit}`).toEqual(undated);
+        await topScreen(page).getByRole('button', { name: 'Atras' }).click();
+        await expect(page).toHaveURL('/');
+        await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+      }
+    });
+
     test('a pick re-points every frame in order, also while only the date section is open', async ({
       page,
     }) => {

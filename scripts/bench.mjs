@@ -1,24 +1,30 @@
 // npm run bench: builds the optimised app addressed to the stand-in hosts, serves it with them on
 // loopback, and measures in Chromium on an emulated Pixel 7 with the CPU slowed 4x:
 //   - the home screen's start-up from local files and over a slow mobile network (cold cache,
-//     interleaved runs, medians), with the bytes and requests it needed before it showed;
+//     interleaved runs, medians), with the bytes and requests it needed before it showed, beside
+//     two references measured in turn with it: the limit, a static page with the home's content
+//     and no script (scripts/bench/static-home.html), and the floor, the app's own shell built
+//     with a stub home that shows one line (the `bench-floor` configuration);
 //   - the taps from the home screen to the inner screens and back, after the preloading;
 //   - the page's DOM nodes, listeners and documents after 20 visits of each inner screen;
 //   - Lighthouse's mobile performance score of the home screen.
-// It prints one table and writes the same figures to bench-results/bench.json.
+// It prints one table of absolute figures and one of ratios between figures of the same run, and
+// writes both to bench-results/bench.json.
 //   node scripts/bench.mjs [--runs 5] [--nav-runs 5] [--lighthouse-runs 3] [--no-build] [--dist DIR]
-//                          [--skip navigation,memory,lighthouse]
+//                          [--skip home,navigation,memory,lighthouse]
 // (--dist measures another build of the app, e.g. a copy kept from before a change; --skip leaves
 // parts out while iterating.)
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { availableParallelism } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { chromium, devices } from '@playwright/test';
+
+import { serveApp } from '../dev-hosts/app-server.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT_DIR = join(ROOT, 'bench-results');
@@ -35,11 +41,27 @@ const { values: opts } = parseArgs({
     skip: { type: 'string', default: '' },
   },
 });
-const RUNS = Math.max(5, Number(opts.runs));
+const RUNS = Math.max(1, Number(opts.runs));
 const LH_RUNS = Math.max(1, Number(opts['lighthouse-runs']));
 const NAV_RUNS = Math.max(1, Number(opts['nav-runs']));
 const MEMORY_ROUNDS = 20;
 const DIST = opts.dist ?? 'dist/local';
+const FLOOR_DIST = 'dist/bench-floor';
+const STATIC_PAGE = join(ROOT, 'scripts', 'bench', 'static-home.html');
+const MONTHS = [
+  'Enero',
+  'Febrero',
+  'Marzo',
+  'Abril',
+  'Mayo',
+  'Junio',
+  'Julio',
+  'Agosto',
+  'Septiembre',
+  'Octubre',
+  'Noviembre',
+  'Diciembre',
+];
 const SKIP = new Set(opts.skip.split(',').filter(Boolean));
 
 /** The two networks: the phone app reads its files from the device; a web visitor on slow 3G. */
@@ -104,17 +126,54 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-function build() {
-  console.log('building the optimised app for the stand-in hosts ...');
+function build(configuration, what) {
+  console.log(`building ${what} ...`);
   const ng = join(ROOT, 'node_modules/@angular/cli/bin/ng.js');
-  const result = spawnSync(process.execPath, [ng, 'build', '--configuration', 'production,local'], {
+  const result = spawnSync(process.execPath, [ng, 'build', '--configuration', configuration], {
     cwd: ROOT,
     encoding: 'utf8',
   });
   if (result.status !== 0) {
     process.stderr.write(result.stdout + result.stderr);
-    throw new Error('the build failed');
+    throw new Error(`the build of ${what} failed`);
   }
+}
+
+/**
+ * The two references, each on a port of its own: the static page (with the app's images) and the
+ * floor build. Both are served as the app is, compressed.
+ */
+async function startReferences() {
+  const dir = join(OUT_DIR, 'static-home');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  const today = new Date();
+  const label = `${today.getDate()} de ${MONTHS[today.getMonth()]}`;
+  writeFileSync(
+    join(dir, 'index.html'),
+    readFileSync(STATIC_PAGE, 'utf8').replace('DATE_LABEL', label),
+  );
+  symlinkSync(resolve(ROOT, DIST, 'assets'), join(dir, 'assets'));
+  const servers = [];
+  const serve = async (root) => {
+    const port = await freePort();
+    const server = await serveApp(root, port);
+    servers.push(server);
+    return `http://127.0.0.1:${port}/`;
+  };
+  const urls = { static: await serve(dir), floor: await serve(join(ROOT, FLOOR_DIST)) };
+  cleanups.push(() =>
+    Promise.all(
+      servers.map(
+        (server) =>
+          new Promise((done) => {
+            server.close(done);
+            server.closeAllConnections();
+          }),
+      ),
+    ),
+  );
+  return urls;
 }
 
 function freePort() {
@@ -267,6 +326,27 @@ async function measureHome(browser, url, networkName) {
         Object.entries(before).map(([k, [bytes, requests]]) => [k, { bytes, requests }]),
       ),
     };
+  } finally {
+    await context.close();
+  }
+}
+
+/** One cold start of a reference page: its first and largest contentful paints. */
+async function measureReference(browser, url, networkName) {
+  const { context, page, cdp } = await newPhone(browser, { network: NETWORKS[networkName] });
+  try {
+    const log = recordRequests(cdp);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint').length > 0,
+      null,
+      { timeout: 60_000, polling: 100 },
+    );
+    await log.idle();
+    return await page.evaluate(() => ({
+      fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+      lcp: window.__homeProbe.lcp?.at ?? NaN,
+    }));
   } finally {
     await context.close();
   }
@@ -470,22 +550,34 @@ const growth = (a, b) =>
   a === 0 ? (b === 0 ? '0%' : '∞') : `${b >= a ? '+' : ''}${(((b - a) / a) * 100).toFixed(1)}%`;
 
 function table(results) {
-  const { home, navigation, memory, lighthouse } = results;
+  const { home, references, navigation, memory, lighthouse } = results;
   const rows = [['Figure', 'Local files', 'Slow mobile']];
-  rows.push(['Home: first contentful paint', ms(home.local.fcp), ms(home.slow.fcp)]);
-  rows.push(['Home: largest contentful paint', ms(home.local.lcp), ms(home.slow.lcp)]);
-  rows.push([
-    'Home: date and six tiles visible',
-    ms(home.local.homeShown),
-    ms(home.slow.homeShown),
-  ]);
-  for (const [kind, label] of [
-    ['js', 'JavaScript'],
-    ['css', 'CSS'],
-    ['images', 'images'],
-    ['other', 'other'],
-    ['total', 'total'],
-  ]) {
+  if (home) {
+    rows.push(['Home: first contentful paint', ms(home.local.fcp), ms(home.slow.fcp)]);
+    rows.push(['Home: largest contentful paint', ms(home.local.lcp), ms(home.slow.lcp)]);
+    rows.push([
+      'Home: date and six tiles visible',
+      ms(home.local.homeShown),
+      ms(home.slow.homeShown),
+    ]);
+    for (const [name, label] of [
+      ['static', 'Limit, static page'],
+      ['floor', 'Floor, empty app shell'],
+    ]) {
+      const r = references[name];
+      rows.push([`${label}: first contentful paint`, ms(r.local.fcp), ms(r.slow.fcp)]);
+      rows.push([`${label}: largest contentful paint`, ms(r.local.lcp), ms(r.slow.lcp)]);
+    }
+  }
+  for (const [kind, label] of home
+    ? [
+        ['js', 'JavaScript'],
+        ['css', 'CSS'],
+        ['images', 'images'],
+        ['other', 'other'],
+        ['total', 'total'],
+      ]
+    : []) {
     const f = (n) => kB(home[n].before[kind].bytes, home[n].before[kind].requests);
     rows.push([`Before home, ${label} (bytes / requests)`, f('local'), f('slow')]);
   }
@@ -517,6 +609,10 @@ function table(results) {
       `${ms(lighthouse.fcp)} / ${ms(lighthouse.lcp)} / ${ms(lighthouse.tbt)}`,
     ]);
   }
+  return markdownTable(rows);
+}
+
+function markdownTable(rows) {
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
   const line = (r) => `| ${r.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
   return [
@@ -524,6 +620,65 @@ function table(results) {
     `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`,
     ...rows.slice(1).map(line),
   ].join('\n');
+}
+
+/**
+ * The figures of one run over each other: on a shared machine they move by a third from run to
+ * run, their ratios much less. Each entry names the two figures, its value on each network
+ * (null where it has none) and the target, if any.
+ */
+function ratiosOf({ home, references, navigation }) {
+  const list = [];
+  const add = (name, local, slow, target = '') =>
+    list.push({
+      name,
+      local: Number.isFinite(local) ? local : null,
+      slow: Number.isFinite(slow) ? slow : null,
+      target,
+    });
+  if (home) {
+    const over = (f, ref) => ['local', 'slow'].map((n) => f(home[n]) / f(ref[n]));
+    add("Home FCP over the static page's", ...over((h) => h.fcp, references.static), '≤ 3 (local)');
+    add("Home FCP over the empty shell's", ...over((h) => h.fcp, references.floor));
+    add(
+      "Empty shell's FCP over the static page's",
+      ...['local', 'slow'].map((n) => references.floor[n].fcp / references.static[n].fcp),
+    );
+    add(
+      'Home LCP over home FCP',
+      home.local.lcp / home.local.fcp,
+      home.slow.lcp / home.slow.fcp,
+      '≤ 1.3',
+    );
+    add(
+      'Home: date and tiles visible over home FCP',
+      home.local.homeShown / home.local.fcp,
+      home.slow.homeShown / home.slow.fcp,
+    );
+  }
+  const plain = navigation.Donaciones?.tapToTitle;
+  for (const [name, target] of [
+    ['Liturgia', '≤ 1.5'],
+    ['Misal', '≤ 1.5'],
+    ['Mis Oraciones', ''],
+  ]) {
+    if (navigation[name] && plain)
+      add(
+        `Tap "${name}" → title over tap "Donaciones" → title`,
+        navigation[name].tapToTitle / plain,
+        NaN,
+        target,
+      );
+  }
+  return list;
+}
+
+function ratioTable(ratios) {
+  const x = (v) => (v === null ? '' : `${v.toFixed(2)}x`);
+  return markdownTable([
+    ['Ratio (figures of this run)', 'Local files', 'Slow mobile', 'Target'],
+    ...ratios.map((r) => [r.name, x(r.local), x(r.slow), r.target]),
+  ]);
 }
 
 function summariseHome(runs) {
@@ -558,17 +713,50 @@ function summariseHome(runs) {
 async function main() {
   const started = Date.now();
   mkdirSync(OUT_DIR, { recursive: true });
-  if (!opts['no-build'] && !opts.dist) build();
+  if (!opts['no-build']) {
+    if (!opts.dist) build('production,local', 'the optimised app for the stand-in hosts');
+    if (!SKIP.has('home')) build('production,bench-floor', 'the empty shell');
+  }
   const url = await startHosts();
   const chrome = chromiumPath();
   const browser = await chromium.launch({ executablePath: chrome, args: [HOST_RULES] });
   cleanups.push(() => browser.close());
 
-  console.log(`home screen: ${RUNS} cold starts on each network ...`);
-  const samples = { local: [], slow: [] };
-  for (let i = 0; i < RUNS; i++) {
-    const order = i % 2 ? ['slow', 'local'] : ['local', 'slow'];
-    for (const n of order) samples[n].push(await measureHome(browser, url, n));
+  let home = null;
+  let references = null;
+  if (!SKIP.has('home')) {
+    const refUrls = await startReferences();
+    console.log(`home screen and references: ${RUNS} cold starts of each on each network ...`);
+    const samples = { local: [], slow: [] };
+    const refSamples = {
+      static: { local: [], slow: [] },
+      floor: { local: [], slow: [] },
+    };
+    // Taken in turn, each page first as often as the others, so that a slower spell of the
+    // machine weighs on all three alike.
+    const pages = ['app', 'static', 'floor'];
+    for (let i = 0; i < RUNS; i++) {
+      const networks = i % 2 ? ['slow', 'local'] : ['local', 'slow'];
+      for (const n of networks) {
+        for (let k = 0; k < pages.length; k++) {
+          const which = pages[(i + k) % pages.length];
+          if (which === 'app') samples[n].push(await measureHome(browser, url, n));
+          else refSamples[which][n].push(await measureReference(browser, refUrls[which], n));
+        }
+      }
+    }
+    home = { local: summariseHome(samples.local), slow: summariseHome(samples.slow) };
+    const summarise = (runs) => ({
+      fcp: median(runs.map((r) => r.fcp)),
+      lcp: median(runs.map((r) => r.lcp)),
+      samples: runs,
+    });
+    references = Object.fromEntries(
+      Object.entries(refSamples).map(([name, byNet]) => [
+        name,
+        { local: summarise(byNet.local), slow: summarise(byNet.slow) },
+      ]),
+    );
   }
   let navigation = {};
   if (!SKIP.has('navigation')) {
@@ -602,17 +790,21 @@ async function main() {
       memoryRounds: MEMORY_ROUNDS,
       lighthouseRuns: LH_RUNS,
     },
-    home: { local: summariseHome(samples.local), slow: summariseHome(samples.slow) },
+    home,
+    references,
     navigation,
     memory,
     lighthouse: { ...lighthouse, runs: lhRuns },
     seconds: Math.round((Date.now() - started) / 1000),
   };
+  results.ratios = ratiosOf(results);
   writeFileSync(join(OUT_DIR, 'bench.json'), JSON.stringify(results, null, 2) + '\n');
-  console.log(`\n${table(results)}\n`);
+  console.log(`\n${table(results)}\n\n${ratioTable(results.ratios)}\n`);
+  const lcp = home
+    ? `largest paint: ${home.local.lcpElement} (local), ${home.slow.lcpElement} (slow); `
+    : '';
   console.log(
-    `largest paint: ${results.home.local.lcpElement} (local), ${results.home.slow.lcpElement} (slow); ` +
-      `${results.cores} cores, Chromium ${results.chromium}, ${results.seconds} s; figures in bench-results/bench.json`,
+    `${lcp}${results.cores} cores, Chromium ${results.chromium}, ${results.seconds} s; figures in bench-results/bench.json`,
   );
 }
 

@@ -19,6 +19,8 @@ export abstract class DatedReaderPage {
   readonly maxi: string;
   /** The picker's value; unset until the first pick. */
   readonly dia = signal<string | undefined>(undefined);
+  /** Whether the screen has made its entrance. */
+  protected readonly entered = signal(false);
 
   /** The content sections, in display order. */
   protected abstract readonly sections: readonly ReaderSection[];
@@ -35,6 +37,7 @@ export abstract class DatedReaderPage {
    */
   ionViewDidEnter(): void {
     loadUndated(this.host.nativeElement, this.sections);
+    this.entered.set(true);
   }
 
   /** On each pick: every frame, open or collapsed, loads its page for the day picked. */

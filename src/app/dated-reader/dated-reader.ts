@@ -1,10 +1,15 @@
 import {
+  AfterViewInit,
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
+  effect,
+  inject,
   input,
   model,
   output,
+  untracked,
 } from '@angular/core';
 // Ionic's elements themselves: the reader needs none of their Angular wrappers' bindings.
 import { defineCustomElement as defineAccordion } from '@ionic/core/components/ion-accordion.js';
@@ -13,6 +18,8 @@ import { defineCustomElement as defineDatetime } from '@ionic/core/components/io
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 
+import { FramePool } from './frame-pool';
+import { placeFrames } from './place-frames';
 import type { ReaderSection } from './reader-section';
 import { SpanishPickerLabels } from './spanish-picker-labels';
 
@@ -29,16 +36,27 @@ import { SpanishPickerLabels } from './spanish-picker-labels';
   templateUrl: './dated-reader.html',
   styleUrl: './dated-reader.scss',
 })
-export class DatedReader {
+export class DatedReader implements AfterViewInit {
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly framePool = inject(FramePool);
+
   readonly sections = input.required<readonly ReaderSection[]>();
   readonly mini = input.required<string>();
   readonly maxi = input.required<string>();
+  /**
+   * Whether the screen has made its entrance. The picker, whose calendar takes long to build, is
+   * made only then, so that it does not hold up the screen's first frame.
+   */
+  readonly entered = input(false);
   /** The picker's value, both ways. */
   readonly dia = model<string | undefined>();
   /** Each pick by the user, once `dia` holds the picked value. */
   readonly dayPicked = output<void>();
 
   constructor() {
+    effect(() => {
+      if (this.entered()) untracked(() => this.framePool.refill());
+    });
     for (const define of [
       defineAccordionGroup,
       defineAccordion,
@@ -47,6 +65,11 @@ export class DatedReader {
       defineDatetime,
     ])
       define();
+  }
+
+  /** The view is in the page by now, before the screen is first painted. */
+  ngAfterViewInit(): void {
+    placeFrames(this.host.nativeElement, this.sections(), this.framePool);
   }
 
   /** The picker raises its change event only for the user's own picks. */

@@ -31,8 +31,8 @@ describe('WebNativeAudio', () => {
     audio.preload('credo', 'assets/audiosVozMisOraciones/3_Credo.mp3', 1, 1, 0);
     audio.preload('paz', 'assets/audiosVozMisOraciones/14_Oracion_por_la_Paz.mp3', 0.5, 1, 0);
     expect(created.map((el) => [el.getAttribute('src'), el.preload, el.volume])).toEqual([
-      ['assets/audiosVozMisOraciones/3_Credo.mp3', 'auto', 1],
-      ['assets/audiosVozMisOraciones/14_Oracion_por_la_Paz.mp3', 'auto', 0.5],
+      ['assets/audiosVozMisOraciones/3_Credo.mp3', 'metadata', 1],
+      ['assets/audiosVozMisOraciones/14_Oracion_por_la_Paz.mp3', 'metadata', 0.5],
     ]);
   });
 

@@ -10,7 +10,7 @@ interface Recording {
 
 /**
  * The native audio service in a web browser: one `<audio>` element per identifier, kept off the
- * page. Each element plays one playback at a time and starts at once, so `voices` and `delay`
+ * page, which preloads only what it needs to start. Each element plays one playback at a time and starts at once, so `voices` and `delay`
  * are not applied. Nothing here ever throws or rejects: the service's users do not look at
  * outcomes, so a missing file or a playback the browser refuses is simply not heard.
  */
@@ -28,7 +28,9 @@ export class WebNativeAudio extends NativeAudio {
   ): void {
     if (this.recordings.has(id)) return;
     const audio = this.document.createElement('audio');
-    audio.preload = 'auto';
+    // The recording's length and first bytes only: fetching all fifteen whole costs a visitor on
+    // a data plan more than a tap's short wait for the rest.
+    audio.preload = 'metadata';
     audio.volume = Number.isFinite(volume) ? Math.min(1, Math.max(0, volume)) : 1;
     const recording: Recording = { audio };
     audio.addEventListener('ended', () => {
