@@ -11,7 +11,7 @@ import { InAppBrowser } from './in-app-browser/in-app-browser';
 import { NativeAudio } from './native-audio/native-audio';
 import { providePlatformPorts, runsInNativeShell } from './platform-ports';
 import { WebDocumentViewer } from './document-viewer/web-document-viewer';
-import { WebInAppBrowser } from './in-app-browser/web-in-app-browser';
+import { DeferredInAppBrowser } from './in-app-browser/deferred-in-app-browser';
 import { WebNativeAudio } from './native-audio/web-native-audio';
 
 describe('runsInNativeShell', () => {
@@ -49,7 +49,7 @@ describe('providePlatformPorts', () => {
   it('gives the web adapters and the web view’s HTTP in a browser', async () => {
     const ports = await portsOfAppStart();
     expect(ports.map((port) => port.constructor)).toEqual([
-      WebInAppBrowser,
+      DeferredInAppBrowser,
       WebNativeAudio,
       WebDocumentViewer,
       HttpXhrBackend,

@@ -1,20 +1,23 @@
 import { HttpBackend, HttpXhrBackend } from '@angular/common/http';
 import {
   DOCUMENT,
+  EnvironmentInjector,
   EnvironmentProviders,
   Injectable,
   inject,
+  runInInjectionContext,
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
 
 import { AppConfig } from '../app-config';
+import { FirstScreenShown } from '../start-up/first-screen-shown';
 import type { CapacitorAdapters } from './capacitor-adapters';
 import { DocumentViewer } from './document-viewer/document-viewer';
 import { InAppBrowser } from './in-app-browser/in-app-browser';
 import { NativeAudio } from './native-audio/native-audio';
 import { WebDocumentViewer } from './document-viewer/web-document-viewer';
-import { WebInAppBrowser } from './in-app-browser/web-in-app-browser';
+import { DeferredInAppBrowser } from './in-app-browser/deferred-in-app-browser';
 import { WebNativeAudio } from './native-audio/web-native-audio';
 
 /**
@@ -52,6 +55,21 @@ function loadNativeAdapters(): Promise<void> | void {
 }
 
 /**
+ * The web in-app browser, whose code the home screen does not need to show: it is fetched once
+ * the first screen has been painted, or at the first window if that comes sooner.
+ */
+function webInAppBrowser(): DeferredInAppBrowser {
+  const injector = inject(EnvironmentInjector);
+  const browser = new DeferredInAppBrowser(() =>
+    import('./in-app-browser/web-in-app-browser').then(({ WebInAppBrowser }) =>
+      runInInjectionContext(injector, () => new WebInAppBrowser()),
+    ),
+  );
+  void inject(FirstScreenShown).shown.then(() => browser.prepare());
+  return browser;
+}
+
+/**
  * The three ports to the phone, one app-wide instance each: the native adapter inside the
  * Android or iOS shell, the web adapter in a browser. Screens and the launcher see only the port.
  * Inside the shell the HTTP client's backend is the native one too, for the organisation's hosts;
@@ -60,12 +78,11 @@ function loadNativeAdapters(): Promise<void> | void {
 export function providePlatformPorts(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideAppInitializer(loadNativeAdapters),
-    WebInAppBrowser,
     WebNativeAudio,
     WebDocumentViewer,
     {
       provide: InAppBrowser,
-      useFactory: () => inject(NativeAdapters).loaded?.inAppBrowser ?? inject(WebInAppBrowser),
+      useFactory: () => inject(NativeAdapters).loaded?.inAppBrowser ?? webInAppBrowser(),
     },
     {
       provide: NativeAudio,
