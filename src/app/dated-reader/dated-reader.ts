@@ -4,12 +4,12 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  effect,
+  OnChanges,
+  SimpleChanges,
   inject,
   input,
   model,
   output,
-  untracked,
 } from '@angular/core';
 // Ionic's elements themselves: the reader needs none of their Angular wrappers' bindings.
 import { defineCustomElement as defineAccordion } from '@ionic/core/components/ion-accordion.js';
@@ -36,7 +36,7 @@ import { SpanishPickerLabels } from './spanish-picker-labels';
   templateUrl: './dated-reader.html',
   styleUrl: './dated-reader.scss',
 })
-export class DatedReader implements AfterViewInit {
+export class DatedReader implements AfterViewInit, OnChanges {
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly framePool = inject(FramePool);
 
@@ -54,9 +54,6 @@ export class DatedReader implements AfterViewInit {
   readonly dayPicked = output<void>();
 
   constructor() {
-    effect(() => {
-      if (this.entered()) untracked(() => this.framePool.refill());
-    });
     for (const define of [
       defineAccordionGroup,
       defineAccordion,
@@ -65,6 +62,11 @@ export class DatedReader implements AfterViewInit {
       defineDatetime,
     ])
       define();
+  }
+
+  // A hook rather than an effect: an effect's code would join the start-up bundle.
+  ngOnChanges(changes: SimpleChanges): void {
+    if (changes['entered']?.currentValue === true) this.framePool.refill();
   }
 
   /** The view is in the page by now, before the screen is first painted. */
