@@ -405,15 +405,26 @@ const homeShownAgain = `() => {
 }`;
 const homeSettled = `() => document.querySelectorAll('ion-router-outlet > .ion-page').length === 1`;
 
+/**
+ * Waits until an expression holds in the page. It is evaluated from here, each time anew: the
+ * app's Content-Security-Policy forbids the page to evaluate a text itself, which a string
+ * predicate of waitForFunction would ask of it.
+ */
+async function waitInPage(page, expression, timeoutMs = 30_000) {
+  const end = Date.now() + timeoutMs;
+  while (!(await page.evaluate(expression))) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${expression}`);
+    await page.waitForTimeout(16);
+  }
+}
+
 async function visit(page, screen, timed) {
   const tile = page.getByRole(screen.tile.role, { name: screen.tile.name, exact: true });
   if (timed) await armTapWatch(page, innerShown(screen.title), innerSettled);
   await tile.tap();
   const forward = timed
     ? await page.evaluate(() => window.__tapWatch)
-    : await page.waitForFunction(`(${innerShown(screen.title)})() && (${innerSettled})()`, null, {
-        polling: 'raf',
-      });
+    : await waitInPage(page, `(${innerShown(screen.title)})() && (${innerSettled})()`);
   const back = page
     .locator('ion-router-outlet > .ion-page:last-child')
     .getByRole('button', { name: 'Atras' });
@@ -422,9 +433,7 @@ async function visit(page, screen, timed) {
   await back.tap();
   const backward = timed
     ? await page.evaluate(() => window.__tapWatch)
-    : await page.waitForFunction(`(${homeShownAgain})() && (${homeSettled})()`, null, {
-        polling: 'raf',
-      });
+    : await waitInPage(page, `(${homeShownAgain})() && (${homeSettled})()`);
   return timed ? { forward, backward } : null;
 }
 
