@@ -163,6 +163,20 @@ for (const way of LARGE_TEXT_WAYS) {
       });
       expect(lines).toBeGreaterThan(1);
       await expect(title).toHaveText('Enciende una Luz por México');
+      // Whole words: none is split across two lines.
+      const split = await title.locator('.title-text').evaluate((el) => {
+        const text = el.firstChild as Text;
+        const words = [...text.data.matchAll(/\S+/g)];
+        return words
+          .filter(({ index, 0: word }) => {
+            const range = document.createRange();
+            range.setStart(text, index);
+            range.setEnd(text, index + word.length);
+            return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1;
+          })
+          .map(({ 0: word }) => word);
+      });
+      expect(split).toEqual([]);
     });
   });
 }
