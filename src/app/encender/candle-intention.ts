@@ -11,8 +11,8 @@ export interface CandleIntention {
 }
 
 /** The query keys, in the order the services host expects them. */
-const KEYS = ['nombre', 'estado', 'acontecimiento', 'mensaje'] as const;
-export type IntentionField = (typeof KEYS)[number];
+export const INTENTION_FIELDS = ['nombre', 'estado', 'acontecimiento', 'mensaje'] as const;
+export type IntentionField = (typeof INTENTION_FIELDS)[number];
 
 const PATH = '/Controller/Luces/agregar_luz_app.php';
 
@@ -25,12 +25,14 @@ export const INTENTION_ADDRESS_LIMIT = 8000;
 
 /** A field is missing only when it has no characters at all: spaces and line breaks count. */
 export function hasMissingField(intention: CandleIntention): boolean {
-  return KEYS.some((key) => intention[key] === '');
+  return INTENTION_FIELDS.some((key) => intention[key] === '');
 }
 
 /** The address that lights a candle for the intention, its query built ready to send. */
 export function candleIntentionUrl(servicesBaseUrl: string, intention: CandleIntention): string {
-  const query = KEYS.map((key) => `${key}=${encodeQueryComponent(intention[key])}`).join('&');
+  const query = INTENTION_FIELDS.map(
+    (key) => `${key}=${encodeQueryComponent(intention[key])}`,
+  ).join('&');
   return `${servicesBaseUrl}${PATH}?${query}`;
 }
 
@@ -42,8 +44,9 @@ export function intentionAddressLength(
   servicesBaseUrl: string,
   intention: CandleIntention,
 ): number {
-  let length = servicesBaseUrl.length + PATH.length + 1 + KEYS.length - 1;
-  for (const key of KEYS) length += key.length + 1 + encodedQueryComponentLength(intention[key]);
+  let length = servicesBaseUrl.length + PATH.length + 1 + INTENTION_FIELDS.length - 1;
+  for (const key of INTENTION_FIELDS)
+    length += key.length + 1 + encodedQueryComponentLength(intention[key]);
   return length;
 }
 

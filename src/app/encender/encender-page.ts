@@ -15,6 +15,7 @@ import { AppConfig } from '../app-config';
 import {
   CandleIntention,
   INTENTION_ADDRESS_LIMIT,
+  INTENTION_FIELDS,
   IntentionField,
   candleIntentionUrl,
   describeIntentionFailure,
@@ -25,8 +26,6 @@ import {
 
 /** The CSS display of a feedback line: "none" hidden, "block" shown. */
 export type LineDisplay = 'none' | 'block';
-
-const FIELDS: readonly IntentionField[] = ['nombre', 'estado', 'acontecimiento', 'mensaje'];
 
 /** The candle form: the user sends an intention, and stays on the form after a success. */
 @Component({
@@ -68,7 +67,7 @@ export class EncenderPage {
 
   /** For each field, whether it may hold a text along with what the other three hold. */
   protected readonly fits = Object.fromEntries(
-    FIELDS.map((field) => [
+    INTENTION_FIELDS.map((field) => [
       field,
       (text: string) =>
         intentionAddressLength(AppConfig.services_base_url, {
@@ -127,7 +126,7 @@ export class EncenderPage {
   private lit(send: number, sent: CandleIntention): void {
     if (this.destroyed) return;
     // A field the person has changed since holds a new intention: it keeps what they typed.
-    for (const field of FIELDS) if (this[field]() === sent[field]) this[field].set('');
+    for (const field of INTENTION_FIELDS) if (this[field]() === sent[field]) this[field].set('');
     this.refused.set(false);
     if (send !== this.sends) return;
     this.style_2.set('block');
