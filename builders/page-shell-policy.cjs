@@ -77,4 +77,4 @@ function pageShellPolicy(root, fileReplacements, { checkOrder = true } = {}) {
   return async (html) => writePolicy(html, policy, checkOrder);
 }
 
-module.exports = { pageShellPolicy, writePolicy };
+module.exports = { pageShellPolicy, writePolicy, loadTypeScript };

@@ -7,3 +7,6 @@ export function pageShellPolicy(
   fileReplacements?: readonly { replace?: string; with?: string }[],
   options?: { checkOrder?: boolean },
 ): (html: string) => Promise<string>;
+
+/** Loads one of the app's own TypeScript files that imports nothing but types. */
+export function loadTypeScript(file: string): Record<string, unknown>;

@@ -24,6 +24,8 @@ import { parseArgs } from 'node:util';
 
 import { chromium, devices } from '@playwright/test';
 
+import { loadTypeScript } from '../builders/page-shell-policy.cjs';
+
 import { serveApp } from '../dev-hosts/app-server.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -48,20 +50,6 @@ const MEMORY_ROUNDS = 20;
 const DIST = opts.dist ?? 'dist/local';
 const FLOOR_DIST = 'dist/bench-floor';
 const STATIC_PAGE = join(ROOT, 'scripts', 'bench', 'static-home.html');
-const MONTHS = [
-  'Enero',
-  'Febrero',
-  'Marzo',
-  'Abril',
-  'Mayo',
-  'Junio',
-  'Julio',
-  'Agosto',
-  'Septiembre',
-  'Octubre',
-  'Noviembre',
-  'Diciembre',
-];
 const SKIP = new Set(opts.skip.split(',').filter(Boolean));
 
 /** The two networks: the phone app reads its files from the device; a web visitor on slow 3G. */
@@ -148,7 +136,9 @@ async function startReferences() {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   const today = new Date();
-  const label = `${today.getDate()} de ${MONTHS[today.getMonth()]}`;
+  // The app's own label, read from its source, so that the reference shows the same text.
+  const { dateLabel } = loadTypeScript(join(ROOT, 'src', 'app', 'tab1', 'date-label.ts'));
+  const label = dateLabel(today);
   writeFileSync(
     join(dir, 'index.html'),
     readFileSync(STATIC_PAGE, 'utf8').replace('DATE_LABEL', label),
