@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { SERVICES, SITE, expect, expectAccessible, openHome, test, topScreen } from './fixtures';
+import { SERVICES, expect, expectAccessible, openHome, test, topScreen } from './fixtures';
 
 interface Section {
   label: string;

@@ -8,16 +8,16 @@ export const SITE = hosts.site_base_url;
 export const SERVICES = hosts.services_base_url;
 export const OUTSIDE = new URL(hosts.concordia_site_url).origin;
 
-type Options = {
+interface Options {
   /**
    * What the home screen's two feeds get: 'held' (the default) leaves them unanswered, so that
    * tests of other screens see neither their answers nor their log lines; 'stand-in' lets the
    * stand-in hosts answer.
    */
   homeFeeds: 'held' | 'stand-in';
-};
+}
 
-type Fixtures = {
+interface Fixtures {
   /** Every console line the app wrote, in order. */
   logs: string[];
   /**
@@ -25,7 +25,7 @@ type Fixtures = {
    * must leave this empty.
    */
   errors: string[];
-};
+}
 
 export const FEED_URLS = [
   `${SITE}/Controller/get_posts.php`,

@@ -26,6 +26,29 @@ export interface NativeCall {
 /** The events of the audio plug-in's preloads: a call, then its answer. */
 export type PreloadEvent = `${'asked' | 'answered'} ${string}`;
 
+/** A Cordova in-app browser window of the stand-in. */
+export interface StandInWindow {
+  url: string;
+  options: string;
+  closed: boolean;
+  emit: (type: string, url: string) => void;
+}
+
+/** What the stand-in puts on the page's window for the tests to read and drive. */
+export interface NativeStandIn {
+  calls: NativeCall[];
+  preloads: PreloadEvent[];
+  iabWindows: StandInWindow[];
+  back: () => 'web view' | 'system';
+  raise: (plugin: string, event: string, data: unknown) => boolean;
+}
+
+declare global {
+  interface Window {
+    __native: NativeStandIn;
+  }
+}
+
 export interface NativeShellOptions {
   /** What the system's document opener does: open the file, or refuse as with no PDF app. */
   fileOpener: 'opens' | 'refuses';
@@ -55,19 +78,21 @@ const PLUGIN_HEADERS = [
 
 /** Runs in the page, before any of its scripts. */
 function standIn({ headers, fileOpener }: { headers: unknown; fileOpener: string }): void {
-  type Message = {
+  interface Message {
     callbackId: string;
     pluginId: string;
     methodName: string;
     options: Record<string, unknown>;
-  };
+  }
   // The shell's bridge serves the app's own page, not the pages of the frames inside it.
   if (window !== window.top) return;
+  // The globals of the shell's bridge script, which carries no types.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   const w = window as unknown as Record<string, any>;
   const calls: NativeCall[] = [];
   const preloads: string[] = [];
   const listeners = new Map<string, string[]>();
-  const iabWindows: { url: string; options: string; closed: boolean; emit: Function }[] = [];
+  const iabWindows: StandInWindow[] = [];
 
   const reply = (message: Message, result: Record<string, unknown>) =>
     setTimeout(() =>
@@ -199,7 +224,7 @@ export async function startInNativeShell(
   page: Page,
   options: NativeShellOptions = { fileOpener: 'refuses' },
 ): Promise<void> {
-  await page.exposeFunction('__nativeHttp', async (request: Record<string, any>) => {
+  await page.exposeFunction('__nativeHttp', async (request: Record<string, string | undefined>) => {
     const response = await fetch(request['url'], {
       method: request['method'],
       headers: request['headers'],
@@ -226,13 +251,12 @@ export async function startInNativeShell(
 /** The calls the app made of the stand-in's plug-ins, in order. */
 export function nativeCalls(page: Page, plugin?: string): Promise<NativeCall[]> {
   return page.evaluate(
-    (name) =>
-      ((window as any).__native.calls as NativeCall[]).filter((c) => !name || c.plugin === name),
+    (name) => window.__native.calls.filter((c) => !name || c.plugin === name),
     plugin,
   );
 }
 
 /** Presses the phone's back key; says whether it reached the web view or the system. */
 export function pressBackKey(page: Page): Promise<'web view' | 'system'> {
-  return page.evaluate(() => (window as any).__native.back());
+  return page.evaluate(() => window.__native.back());
 }

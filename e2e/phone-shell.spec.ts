@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { PRAYERS } from '../src/app/mis-oraciones/prayer-catalogue';
 import { SERVICES, SITE, expect, openHome, test, topScreen } from './fixtures';
-import { nativeCalls, pressBackKey, startInNativeShell, type PreloadEvent } from './native-shell';
+import { nativeCalls, pressBackKey, startInNativeShell } from './native-shell';
 
 // The production build inside a stand-in of the Android shell (see native-shell.ts): the
 // paths that only run on a phone, as far as a browser can take them.
@@ -84,11 +84,9 @@ test.describe('inside the phone’s shell', () => {
 
     // The Bible tile opens a Cordova window without a toolbar, watched for the close address.
     await page.getByRole('button', { name: 'Biblia', exact: true }).click();
-    await expect
-      .poll(() => page.evaluate(() => (window as any).__native.iabWindows.length))
-      .toBe(1);
+    await expect.poll(() => page.evaluate(() => window.__native.iabWindows.length)).toBe(1);
     const opened = await page.evaluate(() => {
-      const [w] = (window as any).__native.iabWindows;
+      const [w] = window.__native.iabWindows;
       return { url: w.url, options: w.options };
     });
     expect(opened).toEqual({
@@ -97,17 +95,17 @@ test.describe('inside the phone’s shell', () => {
     });
     await expect.poll(() => logs).toContain(`url:${SITE}/biblia/`);
     await page.evaluate(
-      (close) => (window as any).__native.iabWindows[0].emit('loadstart', close),
+      (close) => window.__native.iabWindows[0].emit('loadstart', close),
       `${SITE}/cerrar`,
     );
-    expect(await page.evaluate(() => (window as any).__native.iabWindows[0].closed)).toBe(true);
+    expect(await page.evaluate(() => window.__native.iabWindows[0].closed)).toBe(true);
     expect(logs).toContain('cerrar');
 
     // A window the user closed ("exit") is watched no more.
     await page.getByRole('button', { name: 'Biblia', exact: true }).click();
     await expect.poll(() => logs.filter((l) => l === `url:${SITE}/biblia/`).length).toBe(2);
     await page.evaluate((later) => {
-      const w = (window as any).__native.iabWindows[1];
+      const w = window.__native.iabWindows[1];
       w.emit('exit', '');
       w.emit('loadstart', later);
     }, `${SITE}/biblia/evangelios/`);
@@ -150,7 +148,7 @@ test.describe('inside the phone’s shell', () => {
     await page.getByRole('button', { name: 'Mis Oraciones', exact: true }).click();
     await expect(topScreen(page).getByRole('list').getByRole('button')).toHaveCount(15);
 
-    const preloads = () => page.evaluate(() => (window as any).__native.preloads as PreloadEvent[]);
+    const preloads = () => page.evaluate(() => window.__native.preloads);
     await expect.poll(async () => (await preloads()).length, { timeout: 10_000 }).toBe(30);
     expect(await preloads()).toEqual(
       PRAYERS.flatMap((p) => [`asked ${p.key}`, `answered ${p.key}`]),
@@ -170,7 +168,7 @@ test.describe('inside the phone’s shell', () => {
       .poll(async () => (await nativeCalls(page, 'NativeAudio')).map((c) => c.method))
       .toContain('play');
     await page.evaluate(() =>
-      (window as any).__native.raise('NativeAudio', 'complete', { assetId: 'padre_nuestro' }),
+      window.__native.raise('NativeAudio', 'complete', { assetId: 'padre_nuestro' }),
     );
     await expect.poll(() => logs).toContain('padre_nuestro is done playing');
 

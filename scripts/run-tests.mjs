@@ -1,4 +1,4 @@
-// npm test: the unit tests, then the browser tests against the production build addressed to their
+// npm test: the linter and the formatter's check, the unit tests, then the browser tests against the production build addressed to their
 // own stand-in hosts (the `e2e` configuration, so that `npm start` may keep running), and one
 // closing line with the totals of both suites, read from their JSON reports.
 import { spawnSync } from 'node:child_process';
@@ -25,6 +25,7 @@ function readJson(path) {
   }
 }
 
+const lintStatus = spawnSync('npm', ['run', '--silent', 'lint'], { stdio: 'inherit' }).status ?? 1;
 const unitStatus = run([
   ...ng,
   'test',
@@ -42,8 +43,9 @@ const passed = (unit?.numPassedTests ?? 0) + (e2e?.stats?.expected ?? 0);
 const failed =
   (unit?.numFailedTests ?? 0) + (e2e?.stats?.unexpected ?? 0) + (e2e?.stats?.flaky ?? 0);
 
+console.log(`\nlint: ${lintStatus === 0 ? 'clean' : 'failed'}`);
 console.log(
-  `\nunit: ${unit ? `${unit.numPassedTests} passed, ${unit.numFailedTests} failed` : 'no report'}`,
+  `unit: ${unit ? `${unit.numPassedTests} passed, ${unit.numFailedTests} failed` : 'no report'}`,
 );
 console.log(
   `browser: ${e2e ? `${e2e.stats.expected} passed, ${e2e.stats.unexpected + e2e.stats.flaky} failed` : 'no report'}`,
@@ -51,6 +53,7 @@ console.log(
 console.log(`${passed} passed, ${failed} failed`);
 
 const ok =
+  lintStatus === 0 &&
   unitStatus === 0 &&
   buildStatus === 0 &&
   e2eStatus === 0 &&

@@ -21,6 +21,7 @@ const SCREEN_REMOVED = 'parent-removed';
 
 // The fifteen prayer operations, `setOpen_1` … `setOpen_15` and `isModalOpen_1` …
 // `isModalOpen_15` are built from the catalogue in the constructor.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the members are typed here and assigned in the constructor
 export interface MisOracionesPage extends PrayerScreenMembers {}
 
 /** The prayers screen: the list of prayers, and a sheet with each one's text while it plays. */
@@ -30,6 +31,7 @@ export interface MisOracionesPage extends PrayerScreenMembers {}
   styleUrl: './mis-oraciones-page.scss',
   standalone: false,
 })
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
 export class MisOracionesPage implements AfterViewInit, ViewWillLeave {
   private readonly player = new PrayerPlayer(inject(NativeAudio));
   @ViewChildren(IonModal, { read: ElementRef })

@@ -9,7 +9,7 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 export class FirstScreenShown {
   private readonly document = inject(DOCUMENT);
 
-  readonly shown: Promise<void> = new Promise((resolve) => {
+  readonly shown = new Promise<void>((resolve) => {
     const view = this.document.defaultView;
     if (!view) return resolve();
     // Ionic's outlet announces each finished page change, the first one included; until then the

@@ -1,0 +1,45 @@
+// @ts-check
+// The linter: angular-eslint's rules for the app's TypeScript and templates (the style guide's
+// inject(), the templates' accessibility), typescript-eslint's for everything typed, and the
+// plain recommended rules for the Node scripts and stand-in hosts.
+import eslint from '@eslint/js';
+import angular from 'angular-eslint';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+export default tseslint.config(
+  {
+    ignores: ['dist/', 'www/', 'android/', 'ios/', 'test-results/', 'bench-results/', '.angular/'],
+  },
+  {
+    files: ['**/*.ts'],
+    extends: [
+      eslint.configs.recommended,
+      ...tseslint.configs.recommended,
+      ...tseslint.configs.stylistic,
+      ...angular.configs.tsRecommended,
+    ],
+    processor: angular.processInlineTemplates,
+    rules: {
+      'no-unused-private-class-members': 'error',
+      // The screens are declared in NgModule feature units whose names the app keeps
+      // (Tab1PageModule, MisalNuevaPageModule, ...), so they are not standalone.
+      '@angular-eslint/prefer-standalone': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.html'],
+    extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
+  },
+  {
+    files: ['**/*.mjs', '**/*.cjs', '**/*.js'],
+    extends: [eslint.configs.recommended],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // Functions these files hand to the browser run in the page, not in Node.
+    files: ['e2e/**', 'scripts/bench*/**', 'scripts/bench.mjs'],
+    languageOptions: { globals: { ...globals.browser } },
+  },
+);
