@@ -57,8 +57,9 @@ export function readBody(req) {
 
 /**
  * A stand-in host. `routes(req, res, url)` answers a request and returns false when it has no
- * such path. Tests steer any path through `POST /__stand-in/behaviour` with
- * `{ path, status?, body?, contentType?, delayMs?, times?, drop? }`; `DELETE` clears the rules.
+ * such path. `POST /__stand-in/behaviour` with `{ path, status?, body?, contentType?, delayMs?,
+ * times?, drop? }` makes one path wait, fail or answer badly (people by hand while `npm start`
+ * runs; the host check later); `DELETE` clears the rules. The README says what each key does.
  */
 export function standIn(name, port, routes) {
   let rules = [];

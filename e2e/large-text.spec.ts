@@ -90,7 +90,7 @@ const VIEWS: { name: string; open: (page: Page) => Promise<void> }[] = [
 
 /**
  * Texts whose growth Ionic caps inside its date picker's shadow root, where no property or part
- * reaches: the weekday names (at most 19.2 px on iOS). See docs/decisions.md (comfort on every phone).
+ * reaches: the weekday names (at most 19.2 px on iOS). See docs/decisions/ionic-limits.md.
  */
 const IONIC_CAPS = [
   '<div> "dom"',

@@ -89,7 +89,7 @@ export async function layoutFaults(page: Page): Promise<string[]> {
     // text layer, transparent over the drawn page and sized to it), and one cut that is Ionic's:
     // past a 24 px root font its iOS picker cuts the weekday names (a row hidden from screen
     // readers) to 20×24 px, inside its shadow root, out of the page's reach
-    // (docs/decisions.md, comfort on every phone).
+    // (docs/decisions/ionic-limits.md).
     const UNCHECKED = '.pdfv-text, .textLayer, .day-of-week';
     const faults: string[] = [];
     const name = (el: Element): string => {

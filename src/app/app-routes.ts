@@ -6,6 +6,9 @@ import { Tab1PageModule } from './tab1/tab1-page-module';
  * The route table: every path loads its own feature unit on first use. The home unit is bundled
  * with the start-up code, since the first navigation needs it at once: fetching it apart would
  * only add a round trip before the first screen.
+ *
+ * Its ten rows are fixed, in this order, with no catch-all and no redirect: keep every one, also
+ * `liturgia`, `tev`, `rituales` and `biblia`, which no control of the app leads to.
  */
 export const appRoutes: Routes = [
   { path: '', loadChildren: () => Tab1PageModule },

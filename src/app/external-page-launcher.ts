@@ -12,10 +12,12 @@ export class ExternalPageLauncher {
   /**
    * Opens `address` in a new window. With `watch_close`, the window closes as soon as a load of
    * the close address starts: the organisation's pages lead there to send the user back.
+   * `watch_close` keeps its fixed snake-case name.
    */
   launch(address: string, options: BrowserOptionSet, watch_close: boolean): void {
     const window = this.iab.open(address, '_blank', browserOptionsText(options));
     if (!watch_close) return;
+    // Fixed log lines: "cerrar", and "url:" joined to the address with no space between.
     window.on('loadstart', ({ url }) => {
       if (url === AppConfig.close_sentinel_url) {
         console.log('cerrar');

@@ -1,4 +1,4 @@
-/** The outside addresses that differ between builds. */
+/** The outside addresses that differ between builds, under the configuration's fixed names. */
 export interface AppHosts {
   /** The organisation's web site: scheme and host, no trailing slash. */
   readonly site_base_url: string;

@@ -13,6 +13,8 @@ import { loadUndated, repointFrames } from './repoint-frames';
 export abstract class DatedReaderPage {
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
+  // Fixed names of the dated readers: here `fecha_completa` is the clock's reading and `mes` the
+  // month in two digits, unlike the home's fields of the same names.
   readonly fecha_completa = new Date();
   readonly mes: string;
   readonly mini: string;

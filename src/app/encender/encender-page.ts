@@ -38,13 +38,14 @@ export class EncenderPage {
   private readonly httpClient = inject(HttpClient);
   private readonly injector = inject(Injector);
 
+  // Fixed names of this form, which are also the query keys of the intention it sends.
   readonly nombre = signal('');
   readonly estado = signal('');
   readonly acontecimiento = signal('');
   readonly mensaje = signal('');
-  /** The required-fields line. */
+  /** The required-fields line's display. A fixed name of this form: keep it. */
   readonly style = signal<LineDisplay>('none');
-  /** The confirmation line. */
+  /** The confirmation line's display. A fixed name of this form: keep it. */
   readonly style_2 = signal<LineDisplay>('none');
 
   private readonly intention = computed<CandleIntention>(() => ({
@@ -104,6 +105,7 @@ export class EncenderPage {
   enviar(): void {
     const intention = this.intention();
     if (hasMissingField(intention)) {
+      // The fixed log line of an incomplete form: keep it as written.
       console.log('ñe');
       this.style.set('block');
       this.style_2.set('none');
@@ -113,6 +115,7 @@ export class EncenderPage {
     this.style.set('none');
     // A confirmation on screen belongs to an earlier intention, not to this one.
     this.style_2.set('none');
+    // The fixed log line of a send: the name alone.
     console.log(intention.nombre);
     const send = ++this.sends;
     // The address is already encoded: no HttpParams, whose codec would leave characters as they are.

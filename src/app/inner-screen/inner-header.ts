@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   selector: 'app-inner-header',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // "Atras", without its accent, is the app's fixed back caption.
   template: `
     <ion-header>
       <ion-toolbar>

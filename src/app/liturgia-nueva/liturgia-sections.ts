@@ -3,6 +3,7 @@ import type { ReaderSection } from '../dated-reader/reader-section';
 
 const base = `${AppConfig.services_base_url}/Controller/Liturgia`;
 
+// Values, labels and frame ids are fixed; the ids begin with "if_" and are unique across the app.
 const invitatorio: ReaderSection = {
   value: 'first',
   label: 'Invitatorio',
@@ -21,6 +22,8 @@ const laudes: ReaderSection = {
   frameId: 'if_laudes',
   endpoint: `${base}/laudes.php`,
 };
+// Fixed accordion values: English up to the third, Spanish from the fourth on ("cuarto"), since
+// the date section holds "fourth" wherever it stands.
 const tercia: ReaderSection = {
   value: 'cuarto',
   label: 'Tercia',

@@ -20,7 +20,8 @@ import { PrayerScreenMembers, prayerScreenMembers } from './prayer-screen-member
 const SCREEN_REMOVED = 'parent-removed';
 
 // The fifteen prayer operations, `setOpen_1` … `setOpen_15` and `isModalOpen_1` …
-// `isModalOpen_15` are built from the catalogue in the constructor.
+// `isModalOpen_15` are built from the catalogue in the constructor. They are fixed names of this
+// screen, numbered from 1 in display order: keep them.
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the members are typed here and assigned in the constructor
 export interface MisOracionesPage extends PrayerScreenMembers {}
 
@@ -37,7 +38,7 @@ export class MisOracionesPage implements AfterViewInit, ViewWillLeave {
   @ViewChildren(IonModal, { read: ElementRef })
   private readonly modals?: QueryList<ElementRef<HTMLIonModalElement>>;
 
-  /** The key of the prayer held by the player, '' when none. */
+  /** The key of the prayer held by the player, '' when none. A fixed name of this screen. */
   readonly actual = this.player.actual;
 
   protected readonly sheets = PRAYERS.map((prayer) => {

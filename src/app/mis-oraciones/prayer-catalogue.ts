@@ -4,13 +4,14 @@
 // line. scripts/generate-recordings.mjs speaks the recordings from these same lines, so this
 // file imports nothing: the script compiles it on its own.
 
-/** Where the recordings live, as the audio service is given them. */
+/** Where the recordings live, as the audio service is given them: a fixed folder name. */
 const RECORDINGS_FOLDER = 'assets/audiosVozMisOraciones/';
 
 export const PRAYERS = [
   {
     n: 1,
     key: 'padre_nuestro',
+    // Fixed texts: the list label and the sheet title differ here, as they are written.
     label: 'Padre nuestro',
     title: 'Padre Nuestro',
     file: '1_Padre_Nuestro.mp3',
@@ -94,6 +95,7 @@ export const PRAYERS = [
   {
     n: 6,
     key: 'dulce_madre',
+    // Fixed texts: the list label and the sheet title differ here, as they are written.
     label: 'Dulce madre',
     title: 'Dulce Madre',
     file: '6_Dulce_Madre.mp3',
@@ -158,6 +160,7 @@ export const PRAYERS = [
   {
     n: 9,
     key: 'magnificat',
+    // Fixed texts: the list label and the sheet title differ here, as they are written.
     label: 'Magníficat',
     title: 'Magnificat',
     file: '9_Magnificat.mp3',
@@ -177,6 +180,7 @@ export const PRAYERS = [
     key: 'enfermos',
     label: 'Oración por los Enfermos',
     title: 'Oración por los Enfermos',
+    // The recording's fixed file name, with a lower-case "enfermos" unlike the others: keep it.
     file: '10_Oracion_por_los_enfermos.mp3',
     lines: [
       'Señor Jesucristo, médico de los cuerpos y de las almas,',

@@ -46,12 +46,14 @@ export class PrayerPlayer {
     }
     this.stop();
     this.held.set(prayer.key);
+    // The fixed completion line: the key, then " is done playing".
     this.audio.play(prayer.key, () => console.log(`${prayer.key} is done playing`));
   }
 
   /** Ends the playback of the held prayer; with none held, the stop goes out for ''. */
   stop(): void {
     const key = this.held();
+    // Fixed log lines, spelt as they are ("detendiendo: " with its space): keep them exactly.
     if (key !== '') console.log('vamos a quitar icono plat');
     console.log('detendiendo: ' + key);
     this.audio.stop(key);

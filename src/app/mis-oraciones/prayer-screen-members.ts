@@ -3,13 +3,13 @@ import { Signal } from '@angular/core';
 import { PRAYERS, Prayer } from './prayer-catalogue';
 import { PrayerPlayer } from './prayer-player';
 
-/** One operation per prayer, named by its key, taking `bandera`. */
+/** One operation per prayer, named by its key, taking `bandera`: fixed names, keep them. */
 export type PrayerOperations = { readonly [P in Prayer as P['key']]: (bandera: number) => void };
-/** `setOpen_1` … `setOpen_15`: the "Cerrar" of each sheet. */
+/** `setOpen_1` … `setOpen_15`: the "Cerrar" of each sheet. Fixed names, numbered from 1. */
 export type SheetOperations = {
   readonly [P in Prayer as `setOpen_${P['n']}`]: (isOpen: boolean) => void;
 };
-/** `isModalOpen_1` … `isModalOpen_15`: the open flag of each sheet. */
+/** `isModalOpen_1` … `isModalOpen_15`: each sheet's open flag. Fixed names, numbered from 1. */
 export type SheetFlags = { readonly [P in Prayer as `isModalOpen_${P['n']}`]: Signal<boolean> };
 
 export type PrayerScreenMembers = PrayerOperations & SheetOperations & SheetFlags;

@@ -4,6 +4,7 @@ import type { ReaderSection } from '../dated-reader/reader-section';
 const base = `${AppConfig.services_base_url}/Controller/Misal`;
 
 /** The Missal's sections in display order, which is also the order a change of day re-points them. */
+// Values, labels and frame ids are fixed; the ids begin with "if_" and are unique across the app.
 export const MisalSections: readonly ReaderSection[] = [
   {
     value: 'first',
@@ -19,6 +20,7 @@ export const MisalSections: readonly ReaderSection[] = [
   },
   {
     value: 'third',
+    // The section's fixed label, spelt as it is: keep it.
     label: 'Liturgica Eucarística',
     frameId: 'if_eucaristica',
     endpoint: `${base}/liturgia_eucaristica.php`,

@@ -13,7 +13,7 @@ const MONTH_NAMES = [
   'Diciembre',
 ] as const;
 
-/** The Spanish name of a month, 1 being January. */
+/** The Spanish name of a month, 1 being January. A fixed name, shared with the home's operation. */
 export function obtenerNombreMes(mes: number): string {
   const name = MONTH_NAMES[mes - 1];
   if (name === undefined) throw new RangeError(`No month ${mes}`);

@@ -3,6 +3,7 @@ import { RouterModule } from '@angular/router';
 
 import { Tab1Page } from './tab1-page';
 
+// A fixed unit of this feature: one row, mapping the empty path to its screen.
 @NgModule({
   imports: [RouterModule.forChild([{ path: '', component: Tab1Page }])],
   exports: [RouterModule],

@@ -19,6 +19,7 @@ import { Post } from './post';
 import { cardText } from './card-text';
 
 /** The start screen: created once per run, it stays at the bottom of the stack. */
+// `Tab1Page` and its members keep the screen's fixed names, though the app has no tabs.
 @Component({
   selector: 'app-tab1',
   templateUrl: './tab1-page.html',
@@ -26,18 +27,22 @@ import { cardText } from './card-text';
   standalone: false,
 })
 export class Tab1Page implements OnInit {
+  /** A fixed name of this screen: the navigator, a router despite its name. */
   protected readonly route = inject(Router);
-  /** The in-app browser, reached through the launcher. */
+  /** A fixed name of this screen: the in-app browser, reached through its launcher. */
   protected readonly iab = inject(ExternalPageLauncher);
   protected readonly httpClient = inject(HttpClient);
   private readonly firstScreen = inject(FirstScreenShown);
 
+  // Fixed names of this screen, in the app's Spanish snake case: keep them.
   readonly slide_posts = signal<readonly Post[]>([]);
   readonly fecha_completa = signal('');
+  /** A fixed name of this screen: keep it, though nothing here reads it. */
   mes: number | undefined;
   readonly numero_luces = signal<unknown>(0);
   /** `numero_luces` as the tile writes it. */
   protected readonly countShown = signal('0');
+  /** A fixed name of this screen: the carousel's base settings, under the carousel's own. */
   readonly slideOptsOne = { initialSlide: 0, slidesPerView: 1, autoplay: true } as const;
 
   protected readonly bibliaUrl = `${AppConfig.site_base_url}/biblia/`;
@@ -66,10 +71,12 @@ export class Tab1Page implements OnInit {
     this.requestFeeds();
   }
 
+  /** A fixed operation of this screen: keep it, though the date label calls the function itself. */
   obtenerNombreMes(mes: number): string {
     return obtenerNombreMes(mes);
   }
 
+  // The fixed operations of the home's controls; `encender` leads to the candle form.
   ir_a_misal(): void {
     void this.route.navigateByUrl('/misal-nueva');
   }
