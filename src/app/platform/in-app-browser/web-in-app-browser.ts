@@ -9,11 +9,10 @@ import { addStyleOnce, closeOnEscapeAndBack, coverApp } from '../overlay/overlay
  * The in-app browser in a web browser: a full-screen layer over the app holding a frame for
  * the page and, when the options ask for one, a toolbar with the close control.
  *
- * A browser does not tell a page which addresses a cross-origin frame loads. The window
- * reports the launched address as its first load, and any later load that a page of the
- * organisation's two hosts announces before it leaves, with
- * `parent.postMessage({ type: 'loadstart', url }, '*')`. A page of any other origin that the frame
- * reaches could otherwise close the window or write to the log.
+ * A browser does not tell a page which addresses a cross-origin frame loads, so the window
+ * hears of later loads only from the pages that announce them. It listens to the organisation's
+ * two hosts alone: a page of any other origin that the frame reaches could otherwise close the
+ * window or write to the log.
  */
 @Injectable()
 export class WebInAppBrowser extends InAppBrowser {
