@@ -68,7 +68,10 @@ describe('providePlatformPorts', () => {
   });
 
   it('fetches the web in-app browser’s code once the shell says the first screen is shown', async () => {
-    const prepare = vi.spyOn(DeferredInAppBrowser.prototype, 'prepare');
+    // Counted, not run: the code it would fetch would start after the test's injector is gone.
+    const prepare = vi
+      .spyOn(DeferredInAppBrowser.prototype, 'prepare')
+      .mockReturnValue(new Promise<InAppBrowser>(() => undefined));
     await portsOfAppStart();
     await Promise.resolve();
     expect(prepare).not.toHaveBeenCalled();
