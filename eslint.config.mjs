@@ -28,6 +28,25 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  // The ports ask the shell for nothing: what they need of the app comes through PORT_SETTINGS.
+  // An import that climbs out of src/app/platform/ is refused (tests may join a port to the
+  // shell's parts).
+  ...[0, 1, 2].map((depth) => {
+    // '/' written as \x2F: a selector's regular expression ends at the first '/'.
+    const outside = `^(\\.\\.\\x2F){${depth + 1}}`;
+    const message = 'The ports import nothing from the shell.';
+    return {
+      files: [`src/app/platform/${'*/'.repeat(depth)}*.ts`],
+      ignores: ['**/*.spec.ts'],
+      rules: {
+        'no-restricted-imports': ['error', { patterns: [{ regex: outside, message }] }],
+        'no-restricted-syntax': [
+          'error',
+          { selector: `ImportExpression > Literal[value=/${outside}/]`, message },
+        ],
+      },
+    };
+  }),
   {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],

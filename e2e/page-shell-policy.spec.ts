@@ -1,15 +1,8 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-// The build's own step, which refuses a page shell where the policy could not hold.
-import { writePolicy } from '../builders/page-shell-policy.cjs';
+// Which hosts each build's policy names, and the build's refusal of a page shell where the policy
+// could not hold, are unit-tested (src/page-shell-policy.spec.ts); here, the page as served.
 import { contentSecurityPolicy } from '../src/environments/content-security-policy';
-import { hosts as productionHosts } from '../src/environments/hosts';
 import { OUTSIDE, SERVICES, SITE, expect, openHome, test } from './fixtures';
 
-const ROOT = join(__dirname, '..');
 /** The stand-in hosts that the served build addresses, as the tests reach them. */
 const standInHosts = {
   site_base_url: SITE,
@@ -49,43 +42,6 @@ function policyOf(html: string): string {
 }
 
 test.describe('the page shell’s Content-Security-Policy', () => {
-  const meta = '<meta http-equiv="Content-Security-Policy" content="" />';
-  test('the build refuses a page shell where the policy would not cover everything', () => {
-    const refused: [string, RegExp][] = [
-      ['<html><head><title>x</title></head></html>', /exactly one/],
-      [`<html><head>${meta}${meta}</head></html>`, /exactly one/],
-      [`<html><head lang="es">${meta}</head></html>`, /plain "<head>"/],
-      [`<html>${meta}<head></head></html>`, /plain "<head>"/],
-      [`<html><head><link rel="stylesheet" href="a.css">${meta}</head></html>`, /before/],
-      [`<html><head><script src="a.js"></script>${meta}</head></html>`, /before/],
-    ];
-    for (const [html, refusal] of refused) {
-      expect(() => writePolicy(html, "script-src 'self'", true), html).toThrow(refusal);
-    }
-    expect(
-      writePolicy(`<html><head><meta charset="utf-8">${meta}</head></html>`, `a "b" & c`, true),
-    ).toBe(
-      '<html><head><meta charset="utf-8">' +
-        '<meta http-equiv="Content-Security-Policy" content="a &quot;b&quot; &amp; c"></head></html>',
-    );
-  });
-
-  test('the production build carries the policy of the organisation’s hosts, in its place', () => {
-    test.setTimeout(120_000);
-    const out = mkdtempSync(join(tmpdir(), 'page-shell-'));
-    try {
-      execFileSync(
-        process.execPath,
-        ['node_modules/@angular/cli/bin/ng.js', 'build', '--output-path', out],
-        { cwd: ROOT, stdio: 'pipe' },
-      );
-      const html = readFileSync(join(out, 'browser', 'index.html'), 'utf8');
-      expect(policyOf(html)).toBe(contentSecurityPolicy(productionHosts));
-    } finally {
-      rmSync(out, { recursive: true, force: true });
-    }
-  });
-
   test('the served build carries the stand-in hosts’ policy, in its place', async ({ request }) => {
     const html = await (await request.get('/')).text();
     expect(policyOf(html)).toBe(contentSecurityPolicy(standInHosts));

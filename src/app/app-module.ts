@@ -1,5 +1,5 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { NgModule, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { NgModule, inject, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 // Ionic from its per-part entry points: through the package's index, parts that only later
@@ -9,21 +9,31 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { AppComponent } from './app-component';
+import { AppConfig } from './app-config';
 import { AppRoutingModule } from './app-routing-module';
 import { strictJsonReplies } from './http/strict-json-replies';
-import { LeaveAtBottom } from './platform/back-key/leave-at-bottom';
+import { BackKeyLeavesApp } from './platform/back-key/back-key-leaves-app';
 import { providePlatformPorts } from './platform/platform-ports';
+import { PORT_SETTINGS, PortSettings } from './platform/port-settings';
+import { FirstScreenShown } from './start-up/first-screen-shown';
 import { provideIonic } from './start-up/provide-ionic';
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet, LeaveAtBottom],
+  imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet, BackKeyLeavesApp],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideIonic(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptors([strictJsonReplies])),
     providePlatformPorts(),
+    {
+      provide: PORT_SETTINGS,
+      useFactory: (): PortSettings => ({
+        organisationHosts: [AppConfig.site_base_url, AppConfig.services_base_url],
+        firstScreenShown: inject(FirstScreenShown).shown,
+      }),
+    },
   ],
   bootstrap: [AppComponent],
 })

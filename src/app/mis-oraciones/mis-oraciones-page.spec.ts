@@ -1,7 +1,7 @@
 import type { MockInstance } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 
-import { FakeNativeAudio } from '../platform/native-audio/fake-native-audio';
+import { FakeNativeAudio } from '../platform/native-audio/testing/fake-native-audio';
 import { NativeAudio } from '../platform/native-audio/native-audio';
 import { MisOracionesPage } from './mis-oraciones-page';
 import { PRAYERS } from './prayer-catalogue';

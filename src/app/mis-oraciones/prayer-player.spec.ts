@@ -1,6 +1,6 @@
 import type { MockInstance } from 'vitest';
 
-import { FakeNativeAudio } from '../platform/native-audio/fake-native-audio';
+import { FakeNativeAudio } from '../platform/native-audio/testing/fake-native-audio';
 import { PRAYERS, PrayerKey } from './prayer-catalogue';
 import { PrayerPlayer } from './prayer-player';
 

@@ -42,7 +42,7 @@ export interface WebParts {
  *
  * The phone's back key needs no code here: with the App plug-in (`@capacitor/app`) in the shell,
  * Capacitor's bridge listens to the key as soon as Ionic asks the document for "backbutton"
- * events, and Ionic turns it into its own back handling (`back-key/leave-at-bottom.ts`).
+ * events, and Ionic turns it into its own back handling (`back-key/back-key-leaves-app.ts`).
  */
 export function createCapacitorAdapters(doc: Document, web: WebParts): CapacitorAdapters {
   return {

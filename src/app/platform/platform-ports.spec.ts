@@ -13,6 +13,7 @@ import { providePlatformPorts, runsInNativeShell } from './platform-ports';
 import { WebDocumentViewer } from './document-viewer/web-document-viewer';
 import { DeferredInAppBrowser } from './in-app-browser/deferred-in-app-browser';
 import { WebNativeAudio } from './native-audio/web-native-audio';
+import { PORT_SETTINGS, PortSettings } from './port-settings';
 
 describe('runsInNativeShell', () => {
   const cases: [string, unknown, boolean][] = [
@@ -32,10 +33,20 @@ describe('runsInNativeShell', () => {
 });
 
 describe('providePlatformPorts', () => {
+  let firstScreenShown: () => void;
+  const settings = (): PortSettings => ({
+    organisationHosts: ['https://sitio.example', 'https://servicios.example'],
+    firstScreenShown: new Promise<void>((resolve) => (firstScreenShown = resolve)),
+  });
+
   async function portsOfAppStart() {
     TestBed.configureTestingModule({
       // As in the app: the ports after the HTTP client, whose backend they choose.
-      providers: [provideHttpClient(), providePlatformPorts()],
+      providers: [
+        provideHttpClient(),
+        providePlatformPorts(),
+        { provide: PORT_SETTINGS, useFactory: settings },
+      ],
     });
     await TestBed.inject(ApplicationInitStatus).donePromise;
     return [
@@ -54,6 +65,19 @@ describe('providePlatformPorts', () => {
       WebDocumentViewer,
       HttpXhrBackend,
     ]);
+  });
+
+  it('fetches the web in-app browser’s code once the shell says the first screen is shown', async () => {
+    // Counted, not run: the code it would fetch would start after the test's injector is gone.
+    const prepare = vi
+      .spyOn(DeferredInAppBrowser.prototype, 'prepare')
+      .mockReturnValue(new Promise<InAppBrowser>(() => undefined));
+    await portsOfAppStart();
+    await Promise.resolve();
+    expect(prepare).not.toHaveBeenCalled();
+    firstScreenShown();
+    await vi.waitFor(() => expect(prepare).toHaveBeenCalledTimes(1));
+    prepare.mockRestore();
   });
 
   describe('inside the native shell', () => {

@@ -10,8 +10,6 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 
-import { AppConfig } from '../app-config';
-import { FirstScreenShown } from '../start-up/first-screen-shown';
 import type { CapacitorAdapters } from './capacitor-adapters';
 import { DocumentViewer } from './document-viewer/document-viewer';
 import { InAppBrowser } from './in-app-browser/in-app-browser';
@@ -19,6 +17,7 @@ import { NativeAudio } from './native-audio/native-audio';
 import { WebDocumentViewer } from './document-viewer/web-document-viewer';
 import { DeferredInAppBrowser } from './in-app-browser/deferred-in-app-browser';
 import { WebNativeAudio } from './native-audio/web-native-audio';
+import { PORT_SETTINGS } from './port-settings';
 
 /**
  * Whether the app runs inside its Android or iOS shell. The shell's bridge defines
@@ -47,7 +46,7 @@ function loadNativeAdapters(): Promise<void> | void {
   const web = {
     documentViewer: inject(WebDocumentViewer),
     httpBackend: inject(HttpXhrBackend),
-    hosts: [AppConfig.site_base_url, AppConfig.services_base_url],
+    hosts: inject(PORT_SETTINGS).organisationHosts,
   };
   return import('./capacitor-adapters').then(({ createCapacitorAdapters }) => {
     adapters.loaded = createCapacitorAdapters(doc, web);
@@ -65,13 +64,14 @@ function webInAppBrowser(): DeferredInAppBrowser {
       runInInjectionContext(injector, () => new WebInAppBrowser()),
     ),
   );
-  void inject(FirstScreenShown).shown.then(() => browser.prepare());
+  void inject(PORT_SETTINGS).firstScreenShown.then(() => browser.prepare());
   return browser;
 }
 
 /**
  * The three ports to the phone, one app-wide instance each: the native adapter inside the
  * Android or iOS shell, the web adapter in a browser. Screens and the launcher see only the port.
+ * They take what they need of the app from `PORT_SETTINGS`, which the shell provides.
  * Inside the shell the HTTP client's backend is the native one too, for the organisation's hosts;
  * so these providers must come after `provideHttpClient()`.
  */

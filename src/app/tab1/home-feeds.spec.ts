@@ -1,6 +1,14 @@
-import { HttpErrorResponse } from '@angular/common/http';
+import { HttpErrorResponse, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 
+import { AppConfig } from '../app-config';
+import { strictJsonReplies } from '../http/strict-json-replies';
+import { InAppBrowser } from '../platform/in-app-browser/in-app-browser';
 import { answerLine, countLabel, failureLine, toPosts } from './home-feeds';
+import { Post } from './post';
+import { Tab1Page } from './tab1-page';
 
 describe('home feeds', () => {
   it.each([
@@ -69,5 +77,109 @@ describe('home feeds', () => {
     ['a boolean as nothing', 'false', ''],
   ])('shows a count answer of %s', (_label, body, shown) => {
     expect(countLabel(JSON.parse(body), body)).toBe(shown);
+  });
+});
+
+describe('the home’s two feed requests', () => {
+  const POSTS = `${AppConfig.site_base_url}/Controller/get_posts.php`;
+  const COUNT = `${AppConfig.services_base_url}/Controller/Luces/obtener_numero.php`;
+  let http: HttpTestingController;
+  let log: ReturnType<typeof vi.spyOn>;
+  let page: Tab1Page;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        provideHttpClient(withInterceptors([strictJsonReplies])),
+        provideHttpClientTesting(),
+        { provide: InAppBrowser, useValue: {} },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    // The screen's creation step, without its template.
+    page = TestBed.runInInjectionContext(() => new Tab1Page());
+    page.ngOnInit();
+  });
+  afterEach(() => log.mockRestore());
+
+  /** The three fields that the feeds fill, as the screen shows them. */
+  const fields = () => ({
+    slide_posts: page.slide_posts(),
+    numero_luces: page.numero_luces(),
+    countShown: page['countShown'](),
+  });
+  const before: { slide_posts: readonly Post[]; numero_luces: unknown; countShown: string } = {
+    slide_posts: [],
+    numero_luces: 0,
+    countShown: '0',
+  };
+
+  it('sends both at creation, posts first, each a POST of {} read as text', () => {
+    const requests = http.match(() => true);
+    expect(requests.map(({ request }) => [request.method, request.urlWithParams])).toEqual([
+      ['POST', POSTS],
+      ['POST', COUNT],
+    ]);
+    for (const { request } of requests) {
+      expect(request.body).toEqual({});
+      expect(request.serializeBody()).toBe('{}');
+      expect(request.responseType).toBe('text');
+    }
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  type Reply = (request: ReturnType<HttpTestingController['expectOne']>) => void;
+  const body =
+    (text: string): Reply =>
+    (request) =>
+      request.flush(text);
+  const status =
+    (code: number, statusText: string): Reply =>
+    (request) =>
+      request.flush('', { status: code, statusText });
+  const offline: Reply = (request) => request.error(new ProgressEvent('error'));
+
+  it.each<[string, string, Reply, string, Partial<typeof before>]>([
+    [
+      'the posts feed’s answer fills the cards',
+      POSTS,
+      body('[{"post_title":"Uno","guid":"https://s/a.jpg"}]'),
+      '[{"post_title":"Uno","guid":"https://s/a.jpg"}]',
+      { slide_posts: [{ guid: 'https://s/a.jpg', post_title: 'Uno', post_content: '' }] },
+    ],
+    [
+      'the count’s answer fills the count, as the host wrote it',
+      COUNT,
+      body('1530.0'),
+      '1530',
+      { numero_luces: 1530, countShown: '1530.0' },
+    ],
+    [
+      'a refused posts request keeps the cards',
+      POSTS,
+      status(500, 'Internal Server Error'),
+      `Http failure response for ${POSTS}: 500 Internal Server Error`,
+      {},
+    ],
+    [
+      'a count that is not JSON keeps the count',
+      COUNT,
+      body('mil'),
+      `Http failure during parsing for ${COUNT}`,
+      {},
+    ],
+    [
+      'an unreachable services host keeps the count',
+      COUNT,
+      offline,
+      `Http failure response for ${COUNT}: 0 `,
+      {},
+    ],
+  ])('%s, with one log line', (_, url, reply, line, changed) => {
+    reply(http.expectOne(url));
+    expect(log.mock.calls).toEqual([[line]]);
+    expect(fields()).toEqual({ ...before, ...changed });
   });
 });

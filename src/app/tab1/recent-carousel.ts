@@ -72,7 +72,8 @@ export class RecentCarousel {
   private readonly container = viewChild<ElementRef<SwiperContainer>>('swiper');
 
   constructor() {
-    // A new list of posts renders a new container (see the template), started here.
+    // The home asks for its posts once per run, so the list changes at most once, from none to
+    // the answer's: its one container is started here when it appears.
     afterRenderEffect(() => {
       const el = this.container()?.nativeElement;
       if (el && !el.swiper) start(el, this.options(), this.posts());

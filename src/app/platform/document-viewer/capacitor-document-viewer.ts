@@ -10,15 +10,14 @@ export interface DocumentViewerPlugins {
 }
 
 /**
- * The document viewer in the phone's shell: the system's own viewer (on Android the app that
- * takes the type, on iOS Quick Look). Another app can only read a real file that it is granted,
- * and the app's bundled files are not such files on Android (they live inside the package), so
- * the document is first copied, as the web view reads it, into the app's cache directory,
- * which the shell's file provider shares.
+ * The document viewer in the phone's shell: the system's own viewer, through the file opener.
+ * Another app can only read a real file that it is granted, and the app's bundled files are
+ * not such files on Android (they live inside the package), so the document is first copied,
+ * as the web view reads it, into the app's cache directory, which the shell's file provider
+ * shares.
  *
- * When the system cannot show it (on Android, no app installed for the type), the app's own
- * viewer `inApp` shows it instead, so the document is never out of reach. The system's viewer
- * has nothing to set in `options`. Failures stay silent, as the port asks.
+ * When the opener fails (on Android, no app installed for the type), `inApp` shows the
+ * document, so that it is never out of reach.
  */
 export class CapacitorDocumentViewer extends DocumentViewer {
   constructor(

@@ -7,8 +7,7 @@ import { DocumentViewer, DocumentViewerOptions } from './document-viewer';
  * show a PDF in a frame: pdf.js draws it in a layer over the app (`pdf-layer.ts`).
  *
  * The layer and pdf.js (its legacy build, which also runs on older web views) are loaded only
- * when a document is opened. A document that cannot be shown leaves the app as it was, without
- * a word: the app asks for no outcome.
+ * when a document is opened.
  */
 @Injectable()
 export class WebDocumentViewer extends DocumentViewer {

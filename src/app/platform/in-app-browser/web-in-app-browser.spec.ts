@@ -1,8 +1,8 @@
-import { AppConfig } from '../../app-config';
-import { FRAME_SANDBOX, frameSandbox } from './web-in-app-browser';
+import { FRAME_SANDBOX, frameSandbox, trustedOrigins } from './web-in-app-browser';
 
-const site = AppConfig.site_base_url;
-const services = AppConfig.services_base_url;
+const site = 'https://sitio.organizacion.example';
+const services = 'https://servicios.organizacion.example';
+const trusted = trustedOrigins([site, services]);
 
 describe("the web in-app browser's frame sandbox", () => {
   it.each([
@@ -11,22 +11,22 @@ describe("the web in-app browser's frame sandbox", () => {
     ['a site PDF with a query', `${site}/plan.pdf?v=2`],
     ['a services host PDF', `${services}/Controller/hoja.pdf`],
   ])('leaves out the sandbox for %s, which Chromium would not show', (_, url) => {
-    expect(frameSandbox(url)).toBeNull();
+    expect(frameSandbox(url, trusted)).toBeNull();
   });
 
   it.each([
     ['the site Bible', `${site}/biblia/`],
     ['the site liturgy page', `${site}/liturgia`],
-    ['the close address', AppConfig.close_sentinel_url],
-    ['Foros de Concordia', AppConfig.concordia_site_url],
-    ['a social network', AppConfig.facebook_page_url],
-    ['a PDF of an outside site', `${AppConfig.youtube_page_url}guia.pdf`],
+    ['the close address', `${site}/cerrar`],
+    ['Foros de Concordia', 'https://forosdeconcordia.example/'],
+    ['a social network', 'https://facebook.organizacion.example/'],
+    ['a PDF of an outside site', 'https://youtube.organizacion.example/guia.pdf'],
     ['a host that only begins like the site', `${site}.otro.example/plan.pdf`],
     ['the site by plain http', `${site.replace('https:', 'http:')}/plan.pdf`],
     ['the site on another port', `${site}:8443/plan.pdf`],
     ['no address at all', 'no es una dirección'],
   ])('sandboxes %s', (_, url) => {
-    expect(frameSandbox(url)).toBe(FRAME_SANDBOX);
+    expect(frameSandbox(url, trusted)).toBe(FRAME_SANDBOX);
   });
 
   it('lets a page run, send forms and open pop-ups, but never navigate the app away', () => {

@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
-import { AppConfig } from '../../app-config';
+import { PORT_SETTINGS } from '../port-settings';
 import { parseBrowserOptions } from './browser-option-set';
 import { InAppBrowser, InAppBrowserLoadEvent, InAppBrowserWindow } from './in-app-browser';
 import { addStyleOnce, closeOnEscapeAndBack, coverApp } from '../overlay/overlay-layer';
@@ -9,25 +9,25 @@ import { addStyleOnce, closeOnEscapeAndBack, coverApp } from '../overlay/overlay
  * The in-app browser in a web browser: a full-screen layer over the app holding a frame for
  * the page and, when the options ask for one, a toolbar with the close control.
  *
- * A browser does not tell a page which addresses a cross-origin frame loads. The window
- * reports the launched address as its first load, and any later load that a page of the
- * organisation's two hosts announces before it leaves, with
- * `parent.postMessage({ type: 'loadstart', url }, '*')`. A page of any other origin that the frame
- * reaches could otherwise close the window or write to the log.
+ * A browser does not tell a page which addresses a cross-origin frame loads, so the window
+ * hears of later loads only from the pages that announce them. It listens to the organisation's
+ * two hosts alone: a page of any other origin that the frame reaches could otherwise close the
+ * window or write to the log.
  */
 @Injectable()
 export class WebInAppBrowser extends InAppBrowser {
   private readonly document = inject(DOCUMENT);
+  private readonly trusted = trustedOrigins(inject(PORT_SETTINGS).organisationHosts);
 
   override open(url: string, _target: '_blank', options: string): InAppBrowserWindow {
-    return new WebBrowserWindow(this.document, url, parseBrowserOptions(options));
+    return new WebBrowserWindow(this.document, url, parseBrowserOptions(options), this.trusted);
   }
 }
 
-/** The organisation's web site and services host: the pages the window trusts. */
-const ORGANISATION_ORIGINS: ReadonlySet<string> = new Set(
-  [AppConfig.site_base_url, AppConfig.services_base_url].map((base) => new URL(base).origin),
-);
+/** The origins of the organisation's web site and services host: the pages the window trusts. */
+export function trustedOrigins(organisationHosts: readonly string[]): ReadonlySet<string> {
+  return new Set(organisationHosts.map((base) => new URL(base).origin));
+}
 
 /**
  * What a page in the frame may do: run, send forms, keep its own origin and open pop-ups as
@@ -41,7 +41,7 @@ export const FRAME_SANDBOX =
  * a PDF document of the organisation's own hosts, which Chromium does not show in a sandboxed
  * frame.
  */
-export function frameSandbox(url: string): string | null {
+export function frameSandbox(url: string, trusted: ReadonlySet<string>): string | null {
   let address: URL;
   try {
     address = new URL(url);
@@ -49,7 +49,7 @@ export function frameSandbox(url: string): string | null {
     return FRAME_SANDBOX;
   }
   const ownDocument =
-    ORGANISATION_ORIGINS.has(address.origin) && address.pathname.toLowerCase().endsWith('.pdf');
+    trusted.has(address.origin) && address.pathname.toLowerCase().endsWith('.pdf');
   return ownDocument ? null : FRAME_SANDBOX;
 }
 
@@ -78,6 +78,7 @@ class WebBrowserWindow extends InAppBrowserWindow {
     private readonly doc: Document,
     url: string,
     options: Map<string, string>,
+    private readonly trusted: ReadonlySet<string>,
   ) {
     super();
     addStyleOnce(doc, STYLE_ID, STYLE);
@@ -95,7 +96,7 @@ class WebBrowserWindow extends InAppBrowserWindow {
     this.frame.title = 'Página';
     this.frame.referrerPolicy = 'strict-origin-when-cross-origin';
     this.frame.setAttribute('allow', 'fullscreen; clipboard-write');
-    const sandbox = frameSandbox(url);
+    const sandbox = frameSandbox(url, trusted);
     if (sandbox !== null) this.frame.setAttribute('sandbox', sandbox);
 
     this.kiosk = !yes('toolbar', true);
@@ -164,7 +165,7 @@ class WebBrowserWindow extends InAppBrowserWindow {
 
   private readonly onMessage = (event: MessageEvent): void => {
     if (this.closed || event.source !== this.frame.contentWindow) return;
-    if (!ORGANISATION_ORIGINS.has(event.origin)) return;
+    if (!this.trusted.has(event.origin)) return;
     const data: unknown = event.data;
     if (isLoadStart(data)) this.emit(data.url);
   };

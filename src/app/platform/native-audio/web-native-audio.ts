@@ -10,9 +10,9 @@ interface Recording {
 
 /**
  * The native audio service in a web browser: one `<audio>` element per identifier, kept off the
- * page, which preloads only what it needs to start. Each element plays one playback at a time and starts at once, so `voices` and `delay`
- * are not applied. Nothing here ever throws or rejects: the service's users do not look at
- * outcomes, so a missing file or a playback the browser refuses is simply not heard.
+ * page. An element has one playback at a time, so a recording cannot overlap itself here.
+ * Nothing here ever throws or rejects: the service's users do not look at outcomes, so a
+ * missing file or a playback the browser refuses is simply not heard.
  */
 @Injectable()
 export class WebNativeAudio extends NativeAudio {

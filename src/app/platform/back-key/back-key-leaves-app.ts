@@ -9,10 +9,11 @@ import { NativeAdapters } from '../platform-ports';
  * it does in any Android app. Ionic handles the key itself (an open sheet that allows it
  * closes, then the outlet goes back one screen) but never ends the app; this is the one root
  * handler that Ionic documents for that, at the lowest priority, so that it only acts when the
- * outlet has no screen to go back to. In a browser it does nothing.
+ * outlet has no screen to go back to. In a browser it does nothing. It goes on the root's outlet,
+ * the one whose bottom screen is the home.
  */
-@Directive({ selector: 'ion-router-outlet' })
-export class LeaveAtBottom {
+@Directive({ selector: 'ion-router-outlet[appBackKeyLeavesApp]' })
+export class BackKeyLeavesApp {
   constructor() {
     const native = inject(NativeAdapters).loaded;
     if (!native) return;

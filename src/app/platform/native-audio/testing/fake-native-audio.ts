@@ -1,4 +1,4 @@
-import { NativeAudio } from './native-audio';
+import { NativeAudio } from '../native-audio';
 
 /** For tests: a native audio service that records its requests, in order, and holds the callbacks of plays. */
 export class FakeNativeAudio extends NativeAudio {
