@@ -55,10 +55,30 @@ export function readBody(req) {
   });
 }
 
+/** Sends `body` one byte every `intervalMs`, as a host on a failing line does. */
+function drip(res, status, body, type, intervalMs) {
+  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store', ...CORS });
+  const bytes = Buffer.from(body);
+  let sent = 0;
+  const timer = setInterval(() => {
+    if (res.destroyed) return clearInterval(timer);
+    if (sent === bytes.length) {
+      clearInterval(timer);
+      return res.end();
+    }
+    res.write(bytes.subarray(sent, ++sent));
+  }, intervalMs);
+  res.on('close', () => clearInterval(timer));
+}
+
 /**
  * A stand-in host. `routes(req, res, url)` answers a request and returns false when it has no
- * such path. Tests steer any path through `POST /__stand-in/behaviour` with
- * `{ path, status?, body?, contentType?, delayMs?, times?, drop? }`; `DELETE` clears the rules.
+ * such path. Tests steer any path through `POST /__stand-in/behaviour` with a rule
+ * `{ path, search?, status?, body?, bodyBase64?, contentType?, headers?, delayMs?, times?, drop?,
+ * hang?, dripMs? }`: `search` limits it to requests whose query holds that text (one test's own
+ * requests); `body` or `bodyBase64` (bytes, a byte-order mark say) answers in place of the path;
+ * `headers` are added to the answer, the path's own or the rule's; `hang` accepts the request and
+ * never answers; `dripMs` sends the answer one byte at that interval. `DELETE` clears the rules.
  */
 export function standIn(name, port, routes) {
   let rules = [];
@@ -72,18 +92,29 @@ export function standIn(name, port, routes) {
           rules.push({ times: Infinity, ...JSON.parse(await readBody(req)) });
         return sendJson(res, rules);
       }
-      const rule = rules.find((r) => r.path === url.pathname && r.times > 0);
+      const rule = rules.find(
+        (r) =>
+          r.path === url.pathname &&
+          r.times > 0 &&
+          (r.search === undefined || url.search.includes(r.search)),
+      );
       if (rule) {
         rule.times -= 1;
         if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
         if (rule.drop) return req.socket.destroy();
-        if (rule.status !== undefined || rule.body !== undefined) {
-          return send(
-            res,
-            rule.status ?? 200,
-            rule.body ?? '',
-            rule.contentType ?? 'application/json; charset=utf-8',
-          );
+        // Accepted and read, then never answered: the connection stays open until the client goes.
+        if (rule.hang) return void readBody(req).catch(() => undefined);
+        for (const [header, value] of Object.entries(rule.headers ?? {}))
+          res.setHeader(header, value);
+        const body =
+          rule.bodyBase64 !== undefined ? Buffer.from(rule.bodyBase64, 'base64') : rule.body;
+        const type = rule.contentType ?? 'application/json; charset=utf-8';
+        if (rule.dripMs) {
+          await readBody(req);
+          return drip(res, rule.status ?? 200, body ?? '', type, rule.dripMs);
+        }
+        if (rule.status !== undefined || body !== undefined) {
+          return send(res, rule.status ?? 200, body ?? '', type);
         }
       }
       if ((await routes(req, res, url)) === false)
