@@ -11,8 +11,13 @@ const CORS = {
   'access-control-allow-headers': 'content-type',
 };
 
+/** Answers; a header already set on `res` (by a test's rule) stays as it was set. */
 export function send(res, status, body, type = 'text/plain; charset=utf-8', extra = {}) {
-  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store', ...CORS, ...extra });
+  const headers = { 'content-type': type, 'cache-control': 'no-store', ...CORS, ...extra };
+  for (const [name, value] of Object.entries(headers)) {
+    if (!res.hasHeader(name)) res.setHeader(name, value);
+  }
+  res.writeHead(status);
   res.end(body);
 }
 
@@ -57,7 +62,10 @@ export function readBody(req) {
 
 /** Sends `body` one byte every `intervalMs`, as a host on a failing line does. */
 function drip(res, status, body, type, intervalMs) {
-  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store', ...CORS });
+  for (const [name, value] of Object.entries({ 'content-type': type, ...CORS })) {
+    if (!res.hasHeader(name)) res.setHeader(name, value);
+  }
+  res.writeHead(status);
   const bytes = Buffer.from(body);
   let sent = 0;
   const timer = setInterval(() => {
@@ -78,26 +86,30 @@ function drip(res, status, body, type, intervalMs) {
  * hang?, dripMs? }`: `search` limits it to requests whose query holds that text (one test's own
  * requests); `body` or `bodyBase64` (bytes, a byte-order mark say) answers in place of the path;
  * `headers` are added to the answer, the path's own or the rule's; `hang` accepts the request and
- * never answers; `dripMs` sends the answer one byte at that interval. `DELETE` clears the rules.
+ * never answers; `dripMs` sends the answer one byte at that interval. A preflight (`OPTIONS`)
+ * gets the `headers` of the path's rules. `DELETE` clears the rules.
  */
 export function standIn(name, port, routes) {
   let rules = [];
   const server = createServer(async (req, res) => {
     const url = new URL(req.url, `http://${req.headers.host ?? '127.0.0.1'}`);
+    const matches = (r) =>
+      r.path === url.pathname && (r.search === undefined || url.search.includes(r.search));
     try {
-      if (req.method === 'OPTIONS') return send(res, 204, '');
+      if (req.method === 'OPTIONS') {
+        // A preflight takes the headers of the path's rules, and nothing else of them.
+        for (const r of rules.filter((r) => matches(r) && r.headers)) {
+          for (const [header, value] of Object.entries(r.headers)) res.setHeader(header, value);
+        }
+        return send(res, 204, '');
+      }
       if (url.pathname === '/__stand-in/behaviour') {
         if (req.method === 'DELETE') rules = [];
         else if (req.method === 'POST')
           rules.push({ times: Infinity, ...JSON.parse(await readBody(req)) });
         return sendJson(res, rules);
       }
-      const rule = rules.find(
-        (r) =>
-          r.path === url.pathname &&
-          r.times > 0 &&
-          (r.search === undefined || url.search.includes(r.search)),
-      );
+      const rule = rules.find((r) => matches(r) && r.times > 0);
       if (rule) {
         rule.times -= 1;
         if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
