@@ -13,9 +13,9 @@ import type { CapacitorConfig } from '@capacitor/cli';
  *   browser, are never loaded into the app's own web view and never get its native bridge;
  * - the in-app browser's own web view cannot be inspected either (on iOS it otherwise can be in
  *   debug builds); set here, since `cap sync` rewrites the iOS project's Cordova settings;
- * - Capacitor's patch of `fetch` and `XMLHttpRequest` stays off: the app sends only the
- *   organisation's requests through the native HTTP, on its own (the HTTP client's shell
- *   backend), and the patch would also send the app's own files to the native side.
+ * - Capacitor's patch of `fetch` and `XMLHttpRequest` stays off: the web view sends the app's
+ *   requests itself, which gives each reply's body as the host sent it, while the native HTTP
+ *   decodes a JSON reply by rules of its own.
  */
 const config: CapacitorConfig = {
   // A placeholder under the organisation's name: set the published identifier before the

@@ -11,8 +11,13 @@ const CORS = {
   'access-control-allow-headers': 'content-type',
 };
 
+/** Answers; a header already set on `res` (by a test's rule) stays as it was set. */
 export function send(res, status, body, type = 'text/plain; charset=utf-8', extra = {}) {
-  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store', ...CORS, ...extra });
+  const headers = { 'content-type': type, 'cache-control': 'no-store', ...CORS, ...extra };
+  for (const [name, value] of Object.entries(headers)) {
+    if (!res.hasHeader(name)) res.setHeader(name, value);
+  }
+  res.writeHead(status);
   res.end(body);
 }
 
@@ -55,36 +60,71 @@ export function readBody(req) {
   });
 }
 
+/** Sends `body` one byte every `intervalMs`, as a host on a failing line does. */
+function drip(res, status, body, type, intervalMs) {
+  for (const [name, value] of Object.entries({ 'content-type': type, ...CORS })) {
+    if (!res.hasHeader(name)) res.setHeader(name, value);
+  }
+  res.writeHead(status);
+  const bytes = Buffer.from(body);
+  let sent = 0;
+  const timer = setInterval(() => {
+    if (res.destroyed) return clearInterval(timer);
+    if (sent === bytes.length) {
+      clearInterval(timer);
+      return res.end();
+    }
+    res.write(bytes.subarray(sent, ++sent));
+  }, intervalMs);
+  res.on('close', () => clearInterval(timer));
+}
+
 /**
  * A stand-in host. `routes(req, res, url)` answers a request and returns false when it has no
- * such path. `POST /__stand-in/behaviour` with `{ path, status?, body?, contentType?, delayMs?,
- * times?, drop? }` makes one path wait, fail or answer badly (people by hand while `npm start`
- * runs; the host check later); `DELETE` clears the rules. The README says what each key does.
+ * such path. `POST /__stand-in/behaviour` with a rule `{ path, search?, status?, body?,
+ * bodyBase64?, contentType?, headers?, delayMs?, times?, drop?, hang?, dripMs? }` makes one path
+ * wait, fail, answer badly, send headers, never answer or drip (the host check's and the silent
+ * hosts' tests, and people by hand while `npm start` runs); `DELETE` clears the rules. The README
+ * says what each key does.
  */
 export function standIn(name, port, routes) {
   let rules = [];
   const server = createServer(async (req, res) => {
     const url = new URL(req.url, `http://${req.headers.host ?? '127.0.0.1'}`);
+    const matches = (r) =>
+      r.path === url.pathname && (r.search === undefined || url.search.includes(r.search));
     try {
-      if (req.method === 'OPTIONS') return send(res, 204, '');
+      if (req.method === 'OPTIONS') {
+        // A preflight takes the headers of the path's rules, and nothing else of them.
+        for (const r of rules.filter((r) => matches(r) && r.headers)) {
+          for (const [header, value] of Object.entries(r.headers)) res.setHeader(header, value);
+        }
+        return send(res, 204, '');
+      }
       if (url.pathname === '/__stand-in/behaviour') {
         if (req.method === 'DELETE') rules = [];
         else if (req.method === 'POST')
           rules.push({ times: Infinity, ...JSON.parse(await readBody(req)) });
         return sendJson(res, rules);
       }
-      const rule = rules.find((r) => r.path === url.pathname && r.times > 0);
+      const rule = rules.find((r) => matches(r) && r.times > 0);
       if (rule) {
         rule.times -= 1;
         if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
         if (rule.drop) return req.socket.destroy();
-        if (rule.status !== undefined || rule.body !== undefined) {
-          return send(
-            res,
-            rule.status ?? 200,
-            rule.body ?? '',
-            rule.contentType ?? 'application/json; charset=utf-8',
-          );
+        // Accepted and read, then never answered: the connection stays open until the client goes.
+        if (rule.hang) return void readBody(req).catch(() => undefined);
+        for (const [header, value] of Object.entries(rule.headers ?? {}))
+          res.setHeader(header, value);
+        const body =
+          rule.bodyBase64 !== undefined ? Buffer.from(rule.bodyBase64, 'base64') : rule.body;
+        const type = rule.contentType ?? 'application/json; charset=utf-8';
+        if (rule.dripMs) {
+          await readBody(req);
+          return drip(res, rule.status ?? 200, body ?? '', type, rule.dripMs);
+        }
+        if (rule.status !== undefined || body !== undefined) {
+          return send(res, rule.status ?? 200, body ?? '', type);
         }
       }
       if ((await routes(req, res, url)) === false)

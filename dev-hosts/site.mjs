@@ -5,6 +5,12 @@ import { fileURLToPath } from 'node:url';
 import { escapeHtml, readBody, send, sendJson, sendPage } from './http-kit.mjs';
 import { POST_IMAGE_PATH, postImage, posts } from './posts.mjs';
 
+/**
+ * A payment provider's page, on a secure host of its own, as a real donation page hands off to
+ * one; the browser tests answer it, since no such host is reachable from here.
+ */
+export const PAYMENT_PROVIDER = 'https://pagos.example/donar?causa=mision';
+
 const TEV_PDF = fileURLToPath(new URL('../src/assets/tev.pdf', import.meta.url));
 
 export function siteRoutes(siteBase) {
@@ -42,7 +48,8 @@ export function siteRoutes(siteBase) {
           res,
           'Donaciones',
           `<p>Gracias por sostener la misión de la Iglesia.</p>
-<p><a href="${siteBase}/donaciones/transferencia/">Donar por transferencia</a></p>`,
+<p><a href="${siteBase}/donaciones/transferencia/">Donar por transferencia</a></p>
+<p><a href="${PAYMENT_PROVIDER}">Donar con tarjeta</a></p>`,
         );
       case '/donaciones/transferencia/':
         return sendPage(

@@ -70,3 +70,27 @@ test.describe('donations page', () => {
     expect((await frame!.contentFrame())!.url()).toBe(DONATION_PAGE);
   });
 });
+
+test.describe('donations handed off to a payment provider', () => {
+  test('a link to the provider’s secure host loads inside the frame, with no policy violation', async ({
+    page,
+  }) => {
+    // The provider's host is out of reach here: the test answers its page.
+    const served: string[] = [];
+    await page.route('https://pagos.example/**', (route) => {
+      served.push(route.request().url());
+      return route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: '<!doctype html><html lang="es"><title>Pago</title><h1>Pago seguro</h1></html>',
+      });
+    });
+    await openHome(page);
+    await openDonations(page);
+    const content = page.frameLocator('#if_donaciones');
+    await content.getByRole('link', { name: 'Donar con tarjeta' }).click();
+    await expect(content.getByRole('heading', { name: 'Pago seguro' })).toBeVisible();
+    expect(served).toEqual(['https://pagos.example/donar?causa=mision']);
+    const frame = await page.locator('#if_donaciones').elementHandle();
+    expect((await frame!.contentFrame())!.url()).toBe('https://pagos.example/donar?causa=mision');
+  });
+});

@@ -1,4 +1,6 @@
 import type { Page, Route } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import type { Browser } from '@playwright/test';
 
@@ -165,6 +167,24 @@ test.describe('home feeds', () => {
     await expect(card.locator('b, i, script')).toHaveCount(0);
     await expect(card.locator('img')).toHaveCount(1);
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+  });
+
+  test('shows a picture from another secure host than the site, with no policy violation', async ({
+    page,
+  }) => {
+    // A media host of the organisation's, out of reach here: the test answers it.
+    const picture = readFileSync(join(__dirname, '../dev-hosts/images/post-2.jpg'));
+    await page.route('https://medios.example/**', (route) =>
+      route.fulfill({ contentType: 'image/jpeg', body: picture }),
+    );
+    const guid = 'https://medios.example/2026/12/peregrinos.jpg';
+    await routeFeeds(page, { posts: { json: [{ ...post(1), guid }] } });
+    await openHome(page);
+    const image = cards(page).first().locator('img');
+    await expect(image).toHaveAttribute('src', guid);
+    await expect
+      .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
   });
 
   test('lays out a card: the image as wide as the card, at most 390 px high, then title and body', async ({

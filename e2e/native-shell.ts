@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { type NativeOutcome, type NativePlatform, nativeReply } from './native-http-decoding';
+
 /**
  * A stand-in of the Android shell around the web build, injected before the app starts, as the
  * shell injects its bridge into the web view:
@@ -13,7 +15,8 @@ import { join } from 'node:path';
  *   raises (the back key, the end of a recording);
  * - Cordova's in-app browser as `cordova.InAppBrowser`, whose windows can report loads;
  * - Capacitor's native HTTP answered from the test's process, which, like a phone's HTTP stack,
- *   knows no CORS.
+ *   knows no CORS, and handed back decoded as Android's or iOS's plug-in decodes it
+ *   (`native-http-decoding.ts`).
  */
 
 /** One call of a plug-in method, as the app's code made it. */
@@ -49,9 +52,20 @@ declare global {
   }
 }
 
+/** An answer a test sets for the native HTTP, in place of the host's. */
+export interface NativeAnswer {
+  status?: number;
+  contentType?: string;
+  body: Buffer | string;
+}
+
 export interface NativeShellOptions {
   /** What the system's document opener does: open the file, or refuse as with no PDF app. */
-  fileOpener: 'opens' | 'refuses';
+  fileOpener?: 'opens' | 'refuses';
+  /** Whose plug-in decodes the native HTTP's answers (the bridge is Android's either way). */
+  platform?: NativePlatform;
+  /** The answer to a native request, when the test gives one; otherwise the host answers. */
+  answer?: (request: { url: string; method: string }) => NativeAnswer | undefined;
 }
 
 const BRIDGE = readFileSync(
@@ -135,8 +149,16 @@ function standIn({ headers, fileOpener }: { headers: unknown; fileOpener: string
           ? ok(message)
           : refuse(message, 'Activity not found: no app can open this file.');
       case 'CapacitorHttp.request':
-        (w['__nativeHttp'](options) as Promise<unknown>).then(
-          (answer) => ok(message, answer),
+        (w['__nativeHttp'](options) as Promise<NativeOutcome>).then(
+          (outcome) => {
+            if ('resolve' in outcome) ok(message, outcome.resolve);
+            else if ('reject' in outcome)
+              reply(message, {
+                success: false,
+                error: { message: outcome.reject, code: outcome.code },
+              });
+            // An outcome that never settles leaves the call waiting, as on the phone.
+          },
           (error: unknown) => refuse(message, String(error)),
         );
         return;
@@ -222,27 +244,45 @@ const PLUGIN_JS = `(() => {
  */
 export async function startInNativeShell(
   page: Page,
-  options: NativeShellOptions = { fileOpener: 'refuses' },
+  options: NativeShellOptions = {},
 ): Promise<void> {
-  await page.exposeFunction('__nativeHttp', async (request: Record<string, string | undefined>) => {
-    const response = await fetch(request['url'], {
-      method: request['method'],
-      headers: request['headers'],
-      body:
-        request['data'] === undefined
-          ? undefined
-          : typeof request['data'] === 'string'
-            ? request['data']
-            : JSON.stringify(request['data']),
-    });
-    return {
-      status: response.status,
-      headers: Object.fromEntries(response.headers),
-      url: response.url,
-      data: await response.text(),
-    };
+  const platform = options.platform ?? 'android';
+  await page.exposeFunction(
+    '__nativeHttp',
+    async (request: Record<string, unknown>): Promise<NativeOutcome> => {
+      const url = String(request['url']);
+      const method = String(request['method'] ?? 'GET');
+      const responseType = String(request['responseType'] ?? 'text');
+      const given = options.answer?.({ url, method });
+      if (given) {
+        const body = typeof given.body === 'string' ? Buffer.from(given.body) : given.body;
+        const headers = { 'Content-Type': given.contentType ?? 'application/json' };
+        return nativeReply(
+          platform,
+          { status: given.status ?? 200, headers, url, body },
+          responseType,
+        );
+      }
+      const data = request['data'];
+      const response = await fetch(url, {
+        method,
+        headers: request['headers'] as Record<string, string> | undefined,
+        body:
+          data === undefined ? undefined : typeof data === 'string' ? data : JSON.stringify(data),
+      });
+      const reply = {
+        status: response.status,
+        headers: Object.fromEntries(response.headers),
+        url: response.url,
+        body: Buffer.from(await response.arrayBuffer()),
+      };
+      return nativeReply(platform, reply, responseType);
+    },
+  );
+  await page.addInitScript(standIn, {
+    headers: PLUGIN_HEADERS,
+    fileOpener: options.fileOpener ?? 'refuses',
   });
-  await page.addInitScript(standIn, { headers: PLUGIN_HEADERS, fileOpener: options.fileOpener });
   await page.addInitScript({
     content: `if (window === window.top) {\n${BRIDGE}\n${PLUGIN_JS}\n}`,
   });

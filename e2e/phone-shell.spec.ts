@@ -5,18 +5,30 @@ import { SERVICES, SITE, expect, openHome, test, topScreen } from './fixtures';
 import { nativeCalls, pressBackKey, startInNativeShell } from './native-shell';
 
 // The production build inside a stand-in of the Android shell (see native-shell.ts): the
-// paths that only run on a phone, as far as a browser can take them.
+// paths that only run on a phone, as far as a browser can take them, and the hosts' answers
+// as the browser and both shells read them.
+
+/** A script request that the web view itself sent to one of the organisation's hosts. */
+interface SentRequest {
+  method: string;
+  url: string;
+  body: string | null;
+  type?: string;
+}
 
 /**
- * The script requests that the web view itself sent to the organisation's hosts (none should:
- * they go native). Pictures and frames still load in the web view, as pages do.
+ * The script requests that the web view itself sent to the organisation's hosts: all of them,
+ * as in a browser, so that every reply's body is read as the host sent it.
  */
-function watchWebViewRequests(page: Page): string[] {
-  const sent: string[] = [];
+function watchWebViewRequests(page: Page): SentRequest[] {
+  const sent: SentRequest[] = [];
   page.on('request', (request) => {
     const { origin } = new URL(request.url());
     const script = ['xhr', 'fetch'].includes(request.resourceType());
-    if (script && (origin === SITE || origin === SERVICES)) sent.push(request.url());
+    if (script && request.method() !== 'OPTIONS' && (origin === SITE || origin === SERVICES)) {
+      const type = request.headers()['content-type'];
+      sent.push({ method: request.method(), url: request.url(), body: request.postData(), type });
+    }
   });
   return sent;
 }
@@ -32,17 +44,16 @@ async function visitInApp(page: Page, path: string): Promise<void> {
 const home = (page: Page) => page.getByRole('button', { name: 'Misal', exact: true });
 
 test.describe('inside the phone’s shell', () => {
+  test.use({ homeFeeds: 'stand-in' });
   test.beforeEach(async ({ page }) => startInNativeShell(page));
 
-  test('the native adapters serve, the home’s two requests go through the native HTTP, and the in-app browser is Cordova’s', async ({
+  test('the native adapters serve, the web view sends the home’s two requests itself, and the in-app browser is Cordova’s', async ({
     page,
     logs,
   }) => {
     const webView = watchWebViewRequests(page);
     await openHome(page);
 
-    // The stand-in hosts answer only through the native HTTP: the web view's own requests to
-    // them are held by the shared fixture, so these answers came the native way.
     const [posts, count] = await Promise.all([
       fetch(`${SITE}/Controller/get_posts.php`, { method: 'POST', body: '{}' }).then((r) =>
         r.json(),
@@ -59,21 +70,22 @@ test.describe('inside the phone’s shell', () => {
       page.locator('.post-card .post-title', { hasText: posts[0].post_title }).first(),
     ).toBeAttached();
 
-    const http = await nativeCalls(page, 'CapacitorHttp');
-    expect(http.map((c) => c.options)).toEqual([
+    // The native HTTP, which decodes JSON by rules of its own, is never asked.
+    expect(await nativeCalls(page, 'CapacitorHttp')).toEqual([]);
+    expect(webView).toEqual([
       {
-        url: `${SITE}/Controller/get_posts.php`,
         method: 'POST',
-        headers: {
-          Accept: 'application/json, text/plain, */*',
-          'Content-Type': 'application/json',
-        },
-        responseType: 'text',
-        data: {},
+        url: `${SITE}/Controller/get_posts.php`,
+        body: '{}',
+        type: 'application/json',
       },
-      expect.objectContaining({ url: `${SERVICES}/Controller/Luces/obtener_numero.php`, data: {} }),
+      {
+        method: 'POST',
+        url: `${SERVICES}/Controller/Luces/obtener_numero.php`,
+        body: '{}',
+        type: 'application/json',
+      },
     ]);
-    expect(webView).toEqual([]);
 
     // The audio adapter listens for the plug-in's ends of playback; Ionic's hardware back
     // listens for the back key through the App plug-in, so the key reaches the web view.
@@ -191,7 +203,7 @@ test.describe('inside the phone’s shell', () => {
       .toContain('padre_nuestro');
   });
 
-  test('the candle request goes through the native HTTP, encoded as written', async ({ page }) => {
+  test('the web view sends the candle request itself, encoded as written', async ({ page }) => {
     const webView = watchWebViewRequests(page);
     await openHome(page);
     await page.getByRole('button', { name: 'Enciende una Luz por México' }).click();
@@ -209,18 +221,18 @@ test.describe('inside the phone’s shell', () => {
     await form.getByRole('button', { name: 'Enviar' }).click();
     await expect(form.getByText('Haz encendido una Luz por México')).toBeVisible();
 
-    const [candle] = (await nativeCalls(page, 'CapacitorHttp')).filter((c) =>
-      String(c.options['url']).includes('agregar_luz_app.php'),
-    );
-    expect(candle.options).toMatchObject({
-      method: 'GET',
-      responseType: 'text',
-      url:
-        `${SERVICES}/Controller/Luces/agregar_luz_app.php?nombre=Ana%20%26%20Jos%C3%A9` +
-        '&estado=Nuevo%20Le%C3%B3n&acontecimiento=v%C3%ADctima&mensaje=Paz%0Apara%20todos',
-    });
-    expect(candle.options['data']).toBeUndefined();
-    expect(webView).toEqual([]);
+    const candles = webView.filter((r) => r.url.includes('agregar_luz_app.php'));
+    expect(candles).toEqual([
+      {
+        method: 'GET',
+        url:
+          `${SERVICES}/Controller/Luces/agregar_luz_app.php?nombre=Ana%20%26%20Jos%C3%A9` +
+          '&estado=Nuevo%20Le%C3%B3n&acontecimiento=v%C3%ADctima&mensaje=Paz%0Apara%20todos',
+        body: null,
+        type: undefined,
+      },
+    ]);
+    expect(await nativeCalls(page, 'CapacitorHttp')).toEqual([]);
   });
 
   test('a document the system cannot open shows in the app’s own viewer, which the back key closes', async ({
@@ -254,4 +266,159 @@ test.describe('inside the phone’s shell', () => {
     expect(await pressBackKey(page)).toBe('web view');
     await expect.poll(appCalls).toContain('exitApp');
   });
+});
+
+/** One answer of a host, byte for byte, with what the browser makes of it. */
+interface HostAnswer {
+  label: string;
+  feed: 'posts' | 'count';
+  body: Buffer;
+  /** What the tile shows for a count; the active card's title for posts. */
+  shown: string;
+  /** The log line the answer leaves; a failure's line names the address. */
+  line: string;
+}
+
+const BOM = Buffer.from([0xef, 0xbb, 0xbf]);
+const POSTS_URL = `${SITE}/Controller/get_posts.php`;
+const COUNT_URL = `${SERVICES}/Controller/Luces/obtener_numero.php`;
+const FAILED = (url: string) => `Http failure during parsing for ${url}`;
+const feedPost = (n: number) => ({
+  guid: `${SITE}/wp-content/uploads/2026/12/post-${(n % 4) + 1}.jpg`,
+  post_title: `Mensaje ${n}`,
+  post_content: `Texto del mensaje ${n}`,
+});
+const twoPosts = JSON.stringify([feedPost(1), feedPost(2)]);
+const deepCount = '['.repeat(5000) + ']'.repeat(5000);
+
+/** About 50 MB of ordinary posts, made once per worker. */
+let hugePosts: Buffer | undefined;
+function hugeBody(): Buffer {
+  if (!hugePosts) {
+    const posts = Array.from({ length: 200_000 }, (_, n) => ({
+      ...feedPost(n),
+      post_content: `Texto del mensaje ${n}. `.padEnd(200, 'Paz y bien. '),
+    }));
+    hugePosts = Buffer.from(JSON.stringify(posts));
+  }
+  return hugePosts;
+}
+
+const ANSWERS: HostAnswer[] = [
+  {
+    label: 'a byte-order mark and 1530',
+    feed: 'count',
+    body: Buffer.concat([BOM, Buffer.from('1530')]),
+    shown: '1530 Luces encendidas',
+    line: '1530',
+  },
+  {
+    label: 'a byte-order mark and the posts array',
+    feed: 'posts',
+    body: Buffer.concat([BOM, Buffer.from(twoPosts)]),
+    shown: 'Mensaje 1',
+    line: twoPosts,
+  },
+  {
+    label: 'a text written with escapes, "\\u0031\\u0035"',
+    feed: 'count',
+    body: Buffer.from('"\\u0031\\u0035"'),
+    shown: '15 Luces encendidas',
+    line: '15',
+  },
+  {
+    label: 'an integer past 32 bits, 2147483648',
+    feed: 'count',
+    body: Buffer.from('2147483648'),
+    shown: '2147483648 Luces encendidas',
+    line: '2147483648',
+  },
+  {
+    label: 'the text "abc"',
+    feed: 'count',
+    body: Buffer.from('"abc"'),
+    shown: 'abc Luces encendidas',
+    line: 'abc',
+  },
+  {
+    label: 'abc without quotes, which is not JSON',
+    feed: 'count',
+    body: Buffer.from('abc'),
+    shown: '0 Luces encendidas',
+    line: FAILED(COUNT_URL),
+  },
+  {
+    label: '{a:1}, which is not JSON',
+    feed: 'count',
+    body: Buffer.from('{a:1}'),
+    shown: '0 Luces encendidas',
+    line: FAILED(COUNT_URL),
+  },
+  {
+    label: 'an array nested 5,000 deep as the count',
+    feed: 'count',
+    body: Buffer.from(deepCount),
+    shown: 'Luces encendidas',
+    line: deepCount,
+  },
+  {
+    label: 'an empty body',
+    feed: 'count',
+    body: Buffer.alloc(0),
+    shown: 'Luces encendidas',
+    line: 'null',
+  },
+  {
+    label: 'a posts body of 50 MB',
+    feed: 'posts',
+    body: Buffer.alloc(0),
+    shown: 'Mensaje 0',
+    line: '',
+  },
+];
+
+test.describe('every answer of the hosts as the browser reads it', () => {
+  test.use({ homeFeeds: 'stand-in' });
+
+  for (const answer of ANSWERS) {
+    for (const setting of ['browser', 'Android shell', 'iOS shell'] as const) {
+      test(`${answer.label}: in the ${setting}`, async ({ page, logs }) => {
+        const huge = answer.label.includes('50 MB');
+        if (huge) test.setTimeout(120_000);
+        const body = huge ? hugeBody() : answer.body;
+        // The other feed answers plainly, so that each answer is seen by itself.
+        const bodies = {
+          [POSTS_URL]: answer.feed === 'posts' ? body : Buffer.from('[]'),
+          [COUNT_URL]: answer.feed === 'count' ? body : Buffer.from('3'),
+        };
+        if (setting !== 'browser') {
+          await startInNativeShell(page, {
+            platform: setting === 'Android shell' ? 'android' : 'ios',
+            answer: ({ url }) => (url in bodies ? { body: bodies[url] } : undefined),
+          });
+        }
+        for (const [url, bytes] of Object.entries(bodies)) {
+          await page.route(url, (route) =>
+            route.fulfill({
+              body: bytes,
+              contentType: 'application/json',
+              headers: { 'access-control-allow-origin': '*' },
+            }),
+          );
+        }
+        await openHome(page);
+        const settled = { timeout: huge ? 60_000 : 10_000 };
+        if (answer.feed === 'count') {
+          await expect.poll(() => logs.includes(answer.line), settled).toBe(true);
+          await expect(page.locator('.candle-count')).toHaveText(answer.shown);
+        } else {
+          await expect(page.locator('swiper-slide.swiper-slide-active .post-title')).toHaveText(
+            answer.shown,
+            settled,
+          );
+          if (answer.line) expect(logs).toContain(answer.line);
+        }
+      });
+    }
+  }
 });

@@ -25,6 +25,10 @@ import { provideIonic } from './start-up/provide-ionic';
     provideBrowserGlobalErrorListeners(),
     provideIonic(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // The hosts are reached by the web view's own requests, in a browser and in both shells, so
+    // a reply's body reaches the strict JSON reading as the host sent it. No time limit is set
+    // here or below it: Chromium (the browser, Android's web view) sets none, and WebKit on iOS
+    // none in practice (docs/decisions/shell-requests-through-the-web-view.md).
     provideHttpClient(withInterceptors([strictJsonReplies])),
     providePlatformPorts(),
     {

@@ -7,10 +7,12 @@ function origin(address: string): string {
 
 /**
  * The page's Content-Security-Policy for a build's hosts: code, styles, recordings and the PDF
- * worker from the app itself; requests to the two hosts; pictures from the app, inline data and
- * the site (the posts' images); frames of the two hosts and of the outside sites that the in-app browser
- * shows. Angular and Ionic add `<style>` elements, hence styles' 'unsafe-inline'; scripts have
- * no such exception, and no eval.
+ * worker from the app itself; requests to the two hosts alone; pictures and frames from any
+ * secure host, since a post's picture may sit on any host and a framed page (a donation handing
+ * off to its payment provider, a reader's link, a page in the web in-app browser) may lead to any.
+ * A build whose hosts are not secure (the stand-ins on loopback) names their origins as well.
+ * Angular and Ionic add `<style>` elements, hence styles' 'unsafe-inline'; scripts have no such
+ * exception, and no eval.
  */
 export function contentSecurityPolicy(hosts: AppHosts): string {
   const site = origin(hosts.site_base_url);
@@ -22,14 +24,18 @@ export function contentSecurityPolicy(hosts: AppHosts): string {
     hosts.twitter_page_url,
     hosts.youtube_page_url,
   ].map(origin);
+  // What `https:` leaves out: only a build's own hosts, never an address from a host's answer.
+  const unsecured = [...new Set([site, services, ...outside])].filter(
+    (source) => !source.startsWith('https:'),
+  );
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'"],
     ['style-src', "'self'", "'unsafe-inline'"],
     // data: for the network logos, painted as CSS masks from their inline SVG addresses.
-    ['img-src', "'self'", 'data:', site],
-    ['connect-src', "'self'", site, services],
-    ['frame-src', ...new Set([site, services, ...outside])],
+    ['img-src', "'self'", 'data:', 'https:', ...unsecured],
+    ['connect-src', "'self'", ...new Set([site, services])],
+    ['frame-src', 'https:', ...unsecured],
     ['media-src', "'self'"],
     ['worker-src', "'self'"],
     ['object-src', "'none'"],

@@ -1,7 +1,5 @@
-import type { HttpBackend } from '@angular/common/http';
 import { NativeAudio as NativeAudioPlugin } from '@capacitor-community/native-audio';
 import { App } from '@capacitor/app';
-import { CapacitorHttp } from '@capacitor/core';
 import { FileOpener } from '@capawesome-team/capacitor-file-opener';
 import { Filesystem } from '@capacitor/filesystem';
 
@@ -10,18 +8,16 @@ import {
   CapacitorInAppBrowser,
   cordovaInAppBrowser,
 } from './in-app-browser/capacitor-in-app-browser';
-import { CapacitorHttpBackend } from './native-http/capacitor-http-backend';
 import { CapacitorNativeAudio } from './native-audio/capacitor-native-audio';
 import { DocumentViewer } from './document-viewer/document-viewer';
 import { InAppBrowser } from './in-app-browser/in-app-browser';
 import { NativeAudio } from './native-audio/native-audio';
 
-/** The native adapters of the three ports and of the HTTP client, one for the whole run. */
+/** The native adapters of the three ports, one for the whole run. */
 export interface CapacitorAdapters {
   readonly inAppBrowser: InAppBrowser;
   readonly nativeAudio: NativeAudio;
   readonly documentViewer: DocumentViewer;
-  readonly httpBackend: HttpBackend;
   /** Ends the app, as the system's back does at the bottom of any app. */
   exitApp(): void;
 }
@@ -30,10 +26,6 @@ export interface CapacitorAdapters {
 export interface WebParts {
   /** The app's own viewer, for documents that the system cannot show. */
   readonly documentViewer: DocumentViewer;
-  /** The web view's own HTTP, for everything but the organisation's hosts. */
-  readonly httpBackend: HttpBackend;
-  /** The organisation's base addresses, whose requests go through the phone's HTTP. */
-  readonly hosts: readonly string[];
 }
 
 /**
@@ -53,7 +45,6 @@ export function createCapacitorAdapters(doc: Document, web: WebParts): Capacitor
       { filesystem: Filesystem, fileOpener: FileOpener },
       web.documentViewer,
     ),
-    httpBackend: new CapacitorHttpBackend(CapacitorHttp, web.hosts, web.httpBackend),
     exitApp: () => void App.exitApp().catch(() => undefined),
   };
 }

@@ -4,7 +4,6 @@ import { TestBed } from '@angular/core/testing';
 
 import { CapacitorDocumentViewer } from './document-viewer/capacitor-document-viewer';
 import { CapacitorInAppBrowser } from './in-app-browser/capacitor-in-app-browser';
-import { CapacitorHttpBackend } from './native-http/capacitor-http-backend';
 import { CapacitorNativeAudio } from './native-audio/capacitor-native-audio';
 import { DocumentViewer } from './document-viewer/document-viewer';
 import { InAppBrowser } from './in-app-browser/in-app-browser';
@@ -41,7 +40,6 @@ describe('providePlatformPorts', () => {
 
   async function portsOfAppStart() {
     TestBed.configureTestingModule({
-      // As in the app: the ports after the HTTP client, whose backend they choose.
       providers: [
         provideHttpClient(),
         providePlatformPorts(),
@@ -86,13 +84,13 @@ describe('providePlatformPorts', () => {
     });
     afterEach(() => vi.unstubAllGlobals());
 
-    it('gives the native adapters and the native HTTP, one instance each', async () => {
+    it('gives the native adapters, one instance each, and leaves HTTP to the web view', async () => {
       const ports = await portsOfAppStart();
       expect(ports.map((port) => port.constructor)).toEqual([
         CapacitorInAppBrowser,
         CapacitorNativeAudio,
         CapacitorDocumentViewer,
-        CapacitorHttpBackend,
+        HttpXhrBackend,
       ]);
       expect(TestBed.inject(InAppBrowser)).toBe(ports[0]);
     });

@@ -1,4 +1,3 @@
-import { HttpBackend, HttpXhrBackend } from '@angular/common/http';
 import {
   DOCUMENT,
   EnvironmentInjector,
@@ -43,11 +42,7 @@ function loadNativeAdapters(): Promise<void> | void {
   const adapters = inject(NativeAdapters);
   const doc = inject(DOCUMENT);
   if (!runsInNativeShell(doc.defaultView)) return;
-  const web = {
-    documentViewer: inject(WebDocumentViewer),
-    httpBackend: inject(HttpXhrBackend),
-    hosts: inject(PORT_SETTINGS).organisationHosts,
-  };
+  const web = { documentViewer: inject(WebDocumentViewer) };
   return import('./capacitor-adapters').then(({ createCapacitorAdapters }) => {
     adapters.loaded = createCapacitorAdapters(doc, web);
   });
@@ -72,8 +67,7 @@ function webInAppBrowser(): DeferredInAppBrowser {
  * The three ports to the phone, one app-wide instance each: the native adapter inside the
  * Android or iOS shell, the web adapter in a browser. Screens and the launcher see only the port.
  * They take what they need of the app from `PORT_SETTINGS`, which the shell provides.
- * Inside the shell the HTTP client's backend is the native one too, for the organisation's hosts;
- * so these providers must come after `provideHttpClient()`.
+ * The HTTP client is not among them: the shell's web view sends the app's requests itself.
  */
 export function providePlatformPorts(): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -91,10 +85,6 @@ export function providePlatformPorts(): EnvironmentProviders {
     {
       provide: DocumentViewer,
       useFactory: () => inject(NativeAdapters).loaded?.documentViewer ?? inject(WebDocumentViewer),
-    },
-    {
-      provide: HttpBackend,
-      useFactory: () => inject(NativeAdapters).loaded?.httpBackend ?? inject(HttpXhrBackend),
     },
   ]);
 }

@@ -4,8 +4,7 @@ import { InjectionToken } from '@angular/core';
 export interface PortSettings {
   /**
    * The base addresses of the organisation's web site and services host. The web in-app browser
-   * trusts the loads that their pages announce; inside the phone's shell, their requests go
-   * through the phone's HTTP.
+   * trusts the loads that their pages announce.
    */
   readonly organisationHosts: readonly string[];
   /** Settles once the first screen has been painted; the web in-app browser's code loads then. */
