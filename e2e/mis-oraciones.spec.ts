@@ -138,6 +138,32 @@ test.describe('prayers screen', () => {
     });
   }
 
+  // The texts as they are prayed in Mexico: each passage shows in exactly one line of its sheet.
+  // The Oración por el Duelo asks for eternal rest, and for light, once.
+  const PRAYED: [Prayer['key'], string][] = [
+    ['angel_de_la_guarda', 'no me dejes solo,'],
+    ['angel_de_la_guarda', 'que me perdería. Amén.'],
+    [
+      'magnificat',
+      'Gloria al Padre, y al Hijo, y al Espíritu Santo. Como era en el principio, ahora y siempre, por los siglos de los siglos. Amén.',
+    ],
+    ['paz', 'Señor, hazme un instrumento de tu paz:'],
+    ['paz', 'donde haya odio, ponga yo amor; donde haya ofensa, perdón;'],
+    ['duelo', 'descanso eterno'],
+    ['duelo', 'luz'],
+  ];
+  for (const [key, passage] of PRAYED) {
+    const prayer = byKey(key);
+    test(`the sheet "${prayer.title}" shows "${passage}" in one line`, async ({ page }) => {
+      await openPrayers(page);
+      await row(page, prayer).click();
+      const lines = sheet(page, prayer).locator('p').filter({ hasText: passage });
+      await expect(lines).toHaveCount(1);
+      await lines.scrollIntoViewIfNeeded();
+      await expect(lines).toBeInViewport();
+    });
+  }
+
   test('an open sheet passes the accessibility check, stays open on Escape and covers the list', async ({
     page,
     logs,
