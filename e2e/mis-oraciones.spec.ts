@@ -312,7 +312,7 @@ test.describe('prayer recordings', () => {
       truePeaks[prayer.file] = Math.round(decoded.truePeak * 10) / 10;
     }
     // The encoding holds them to -1 dBTP by ffmpeg's meter; Chromium's resampling reads the
-    // same files a hair higher at most.
+    // same files within a hair of it, either way.
     for (const [file, dbtp] of Object.entries(truePeaks)) expect(dbtp, file).toBeLessThan(-0.8);
     // About −16 LUFS each, as speech on a phone should be, and within a fraction of each other.
     for (const [file, lufs] of Object.entries(loudness)) {
