@@ -138,6 +138,32 @@ test.describe('prayers screen', () => {
     });
   }
 
+  // The texts as they are prayed in Mexico: each passage shows in exactly one line of its sheet.
+  // The Oración por el Duelo asks for eternal rest, and for light, once.
+  const PRAYED: [Prayer['key'], string][] = [
+    ['angel_de_la_guarda', 'no me dejes solo,'],
+    ['angel_de_la_guarda', 'que me perdería. Amén.'],
+    [
+      'magnificat',
+      'Gloria al Padre, y al Hijo, y al Espíritu Santo. Como era en el principio, ahora y siempre, por los siglos de los siglos. Amén.',
+    ],
+    ['paz', 'Señor, hazme un instrumento de tu paz:'],
+    ['paz', 'donde haya odio, ponga yo amor; donde haya ofensa, perdón;'],
+    ['duelo', 'descanso eterno'],
+    ['duelo', 'luz'],
+  ];
+  for (const [key, passage] of PRAYED) {
+    const prayer = byKey(key);
+    test(`the sheet "${prayer.title}" shows "${passage}" in one line`, async ({ page }) => {
+      await openPrayers(page);
+      await row(page, prayer).click();
+      const lines = sheet(page, prayer).locator('p').filter({ hasText: passage });
+      await expect(lines).toHaveCount(1);
+      await lines.scrollIntoViewIfNeeded();
+      await expect(lines).toBeInViewport();
+    });
+  }
+
   test('an open sheet passes the accessibility check, stays open on Escape and covers the list', async ({
     page,
     logs,
@@ -229,17 +255,19 @@ function headerSeconds(mp3: Buffer): number | null {
 }
 
 test.describe('prayer recordings', () => {
-  test('all fifteen carry a true length in their header and sound equally loud', async ({
+  test('all fifteen carry a true length in their header, sound equally loud and keep their true peaks under -1 dBTP', async ({
     page,
   }) => {
     await page.goto('/');
     const loudness: Record<string, number> = {};
+    const truePeaks: Record<string, number> = {};
     for (const prayer of PRAYERS) {
       const path = `/assets/audiosVozMisOraciones/${prayer.file}`;
       const fromHeader = headerSeconds(await (await page.request.get(path)).body());
       const decoded = await page.evaluate(async (url) => {
         const data = await (await fetch(url)).arrayBuffer();
-        const audio = await new OfflineAudioContext(1, 1, 22050).decodeAudioData(data);
+        // Decoding detaches the data it is given: each decoding gets a copy.
+        const audio = await new OfflineAudioContext(1, 1, 22050).decodeAudioData(data.slice(0));
         // Integrated loudness after ITU-R BS.1770: K-weighting (a high shelf and a high pass,
         // here Web Audio's own filters), 400 ms blocks every 100 ms, absolute and relative gates.
         const context = new OfflineAudioContext(1, audio.length, audio.sampleRate);
@@ -265,15 +293,27 @@ test.describe('prayer recordings', () => {
         const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
         const loud = powers.filter((power) => lufs(power) > -70);
         const gate = lufs(mean(loud)) - 10;
+        // True peak after the same Recommendation: the highest sample at four times the rate
+        // (decoding resamples with a band-limited filter; a source node would only interpolate).
+        const fourTimes = await new OfflineAudioContext(1, 1, audio.sampleRate * 4).decodeAudioData(
+          data.slice(0),
+        );
+        let peak = 0;
+        for (const sample of fourTimes.getChannelData(0)) peak = Math.max(peak, Math.abs(sample));
         return {
           seconds: audio.duration,
           lufs: lufs(mean(loud.filter((power) => lufs(power) > gate))),
+          truePeak: 20 * Math.log10(peak),
         };
       }, path);
       expect(fromHeader, `${path} has an Info header`).not.toBeNull();
       expect(Math.abs(fromHeader! - decoded.seconds), path).toBeLessThan(0.15);
       loudness[prayer.file] = Math.round(decoded.lufs * 10) / 10;
+      truePeaks[prayer.file] = Math.round(decoded.truePeak * 10) / 10;
     }
+    // The encoding holds them to -1 dBTP by ffmpeg's meter; Chromium's resampling reads the
+    // same files within a hair of it, either way.
+    for (const [file, dbtp] of Object.entries(truePeaks)) expect(dbtp, file).toBeLessThan(-0.8);
     // About −16 LUFS each, as speech on a phone should be, and within a fraction of each other.
     for (const [file, lufs] of Object.entries(loudness)) {
       expect(lufs, file).toBeGreaterThan(-17.5);

@@ -10,10 +10,20 @@ import { join } from 'node:path';
 
 import { textFingerprint } from './recording-fingerprint.cjs';
 
-/** Speech on a phone's speaker: −16 LUFS integrated, true peaks about −1 dBTP at most. */
+/** Speech on a phone's speaker: −16 LUFS integrated. */
 export const TARGET_LUFS = -16;
-// Aimed lower than the ceiling: the MP3 encoding adds a little to the peaks.
-const TRUE_PEAK_DBTP = -2;
+/** No true peak of an MP3 above this (dBTP), as the file itself decodes. */
+export const TRUE_PEAK_CEILING_DBTP = -1;
+// The limiter's first aim, under the ceiling: the MP3 encoding adds to the peaks, mostly a
+// little, at times well over a decibel at one spot, and not in proportion to the aim.
+const FIRST_PEAK_AIM_DBTP = -2;
+// How much lower the limiter aims after an MP3 came out over the ceiling: small steps, as each
+// costs loudness that the next encoding has to win back.
+const PEAK_AIM_STEP_DB = 0.5;
+// loudnorm's lowest true-peak target.
+const LOWEST_PEAK_AIM_DBTP = -9;
+const LOUDNESS_TOLERANCE_LU = 0.3;
+const MAX_ENCODINGS = 8;
 const LOUDNESS_RANGE_LU = 11;
 const SAMPLE_RATE_HZ = '22050';
 const BIT_RATE = '32k';
@@ -32,8 +42,8 @@ function loudnormReport(stderr) {
   return JSON.parse(text.slice(start, text.indexOf('}', start) + 1));
 }
 
-function loudnormTarget(integrated) {
-  return `I=${integrated}:TP=${TRUE_PEAK_DBTP}:LRA=${LOUDNESS_RANGE_LU}`;
+function loudnormTarget(integrated, truePeak) {
+  return `I=${integrated}:TP=${truePeak}:LRA=${LOUDNESS_RANGE_LU}`;
 }
 
 /** Where the compressor below works from, whatever level the recording came at. */
@@ -55,7 +65,7 @@ function measure(input, filters) {
     '-i',
     input,
     '-af',
-    `${filters}loudnorm=${loudnormTarget(TARGET_LUFS)}:print_format=json`,
+    `${filters}loudnorm=${loudnormTarget(TARGET_LUFS, FIRST_PEAK_AIM_DBTP)}:print_format=json`,
     '-f',
     'null',
     '-',
@@ -63,19 +73,34 @@ function measure(input, filters) {
   return loudnormReport(stderr);
 }
 
-/** Integrated loudness (LUFS), true peak (dBTP) and loudness range (LU) of any audio file. */
+/** Integrated loudness (LUFS) and loudness range (LU) of any audio file. */
 export function measureLoudness(file) {
   const report = measure(file, '');
-  return {
-    integrated: Number(report.input_i),
-    truePeak: Number(report.input_tp),
-    range: Number(report.input_lra),
-  };
+  return { integrated: Number(report.input_i), range: Number(report.input_lra) };
 }
 
-function encode(input, output, prayer, filters, measured, integrated) {
+/** The highest true peak (dBTP) of any audio file, by ffmpeg's EBU R128 meter. */
+export function measureTruePeak(file) {
+  const { stderr } = run('ffmpeg', [
+    '-hide_banner',
+    '-nostats',
+    '-i',
+    file,
+    '-af',
+    'ebur128=peak=true',
+    '-f',
+    'null',
+    '-',
+  ]);
+  const summary = stderr.toString().split('Summary:').pop();
+  const peak = /True peak:\s+Peak:\s+(\S+) dBFS/.exec(summary);
+  if (!peak) throw new Error(`ebur128 reported no true peak for ${file}`);
+  return peak[1] === '-inf' ? -Infinity : Number(peak[1]);
+}
+
+function encode(input, output, prayer, filters, measured, integrated, truePeak) {
   const loudnorm =
-    `loudnorm=${loudnormTarget(integrated)}:linear=true:measured_I=${measured.input_i}` +
+    `loudnorm=${loudnormTarget(integrated, truePeak)}:linear=true:measured_I=${measured.input_i}` +
     `:measured_TP=${measured.input_tp}:measured_LRA=${measured.input_lra}` +
     `:measured_thresh=${measured.input_thresh}:offset=${measured.target_offset}`;
   run('ffmpeg', [
@@ -115,8 +140,10 @@ function encode(input, output, prayer, filters, measured, integrated) {
 /**
  * Encodes `input` (any audio file ffmpeg reads) as the recording `output` of `prayer`. The voice
  * is made mono first (loudness is measured per channel, so a stereo file reads louder than its
- * mono mix), then loudnorm runs in two passes (measure, then apply), and once more, aimed by the
- * difference, when the low bit rate's filtering moved the MP3's own loudness off the target.
+ * mono mix), then loudnorm runs in two passes (measure, then apply). The MP3 itself is then
+ * measured, and encoded again while its loudness is off the target (the low bit rate's filtering
+ * moves it: the next aim is corrected by the difference) or a true peak is over the ceiling (the
+ * encoding adds to the peaks that the limiter held: the limiter then aims a step lower).
  */
 export function encodeRecording(input, output, prayer) {
   const work = mkdtempSync(join(tmpdir(), 'recording-'));
@@ -139,9 +166,25 @@ export function encodeRecording(input, output, prayer) {
     ]);
     const filters = `${evenOut(COMPRESSOR_INPUT_LUFS - measureLoudness(mono).integrated)},`;
     const measured = measure(mono, filters);
-    encode(mono, output, prayer, filters, measured, TARGET_LUFS);
-    const miss = measureLoudness(output).integrated - TARGET_LUFS;
-    if (Math.abs(miss) > 0.3) encode(mono, output, prayer, filters, measured, TARGET_LUFS - miss);
+    let integrated = TARGET_LUFS;
+    let peakAim = FIRST_PEAK_AIM_DBTP;
+    for (let encoding = 1; ; encoding++) {
+      encode(mono, output, prayer, filters, measured, integrated, peakAim);
+      const loudness = measureLoudness(output).integrated;
+      const peak = measureTruePeak(output);
+      const miss = loudness - TARGET_LUFS;
+      const over = peak - TRUE_PEAK_CEILING_DBTP;
+      if (Math.abs(miss) <= LOUDNESS_TOLERANCE_LU && over <= 0) return;
+      if (encoding === MAX_ENCODINGS || (over > 0 && peakAim === LOWEST_PEAK_AIM_DBTP)) {
+        throw new Error(
+          `${output}: ${loudness.toFixed(1)} LUFS, true peak ${peak.toFixed(1)} dBTP after ` +
+            `${encoding} encodings (${TARGET_LUFS} ± ${LOUDNESS_TOLERANCE_LU} LUFS, at most ` +
+            `${TRUE_PEAK_CEILING_DBTP} dBTP)`,
+        );
+      }
+      if (Math.abs(miss) > LOUDNESS_TOLERANCE_LU) integrated -= miss;
+      if (over > 0) peakAim = Math.max(LOWEST_PEAK_AIM_DBTP, peakAim - PEAK_AIM_STEP_DB);
+    }
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
@@ -184,7 +227,7 @@ export function describeRecording(file, name) {
   const loudness = measureLoudness(file);
   return (
     `${name.padEnd(36)} ${headerSeconds(file).toFixed(1).padStart(6)} s, ` +
-    `${loudness.integrated.toFixed(1)} LUFS, peak ${loudness.truePeak.toFixed(1)} dBTP, ` +
+    `${loudness.integrated.toFixed(1)} LUFS, true peak ${measureTruePeak(file).toFixed(1)} dBTP, ` +
     `Info header ${hasInfoHeader(file) ? 'yes' : 'NO'}`
   );
 }

@@ -30,11 +30,11 @@ describe('prayer catalogue', () => {
   });
 
   it.each(PRAYERS.map((p) => [p.title, p] as const))(
-    '"%s" is plain text of some 200 to 1,700 characters',
+    '"%s" is plain text of some 100 to 1,700 characters',
     (_, prayer) => {
       const characters = prayer.lines.join('\n').length;
-      // The shortest, the four verses of the Ángel de la Guarda and its Amén, has some 160.
-      expect(characters).toBeGreaterThanOrEqual(150);
+      // The shortest, the five short verses of the Ángel de la Guarda, has some 120.
+      expect(characters).toBeGreaterThanOrEqual(100);
       expect(characters).toBeLessThanOrEqual(1800);
       for (const line of prayer.lines) {
         expect(line).toBe(line.trim());
@@ -58,9 +58,8 @@ describe('prayer catalogue', () => {
 
     it('keeps the Ángel de la Guarda one sentence, from its first verse to its Amén', () => {
       const verses = text('angel_de_la_guarda').split('\n');
-      expect(verses.slice(0, -2).every((verse) => !/[.;:]$/.test(verse))).toBe(true);
-      expect(verses.at(-2)).toBe('con todos los santos, Jesús, José y María.');
-      expect(verses.at(-1)).toBe('Amén.');
+      expect(verses.slice(0, -1).every((verse) => !/[.;:]$/.test(verse))).toBe(true);
+      expect(verses.at(-1)).toBe('que me perdería. Amén.');
     });
 
     it('words the Oración por el Duelo for a man or a woman alike', () => {
