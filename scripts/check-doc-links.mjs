@@ -116,6 +116,22 @@ function main(files) {
     console.error(`Broken links in the docs:\n${broken.join('\n')}`);
     process.exitCode = 1;
   }
+  const unlisted = unlistedRecords();
+  if (unlisted.length > 0) {
+    console.error(
+      `Decision records missing from docs/decisions/README.md:\n${unlisted.join('\n')}`,
+    );
+    process.exitCode = 1;
+  }
+}
+
+/** The records under docs/decisions/ that its index does not link to. */
+function unlistedRecords() {
+  const index = readFileSync('docs/decisions/README.md', 'utf8');
+  const listed = new Set([...targetsOf(index)].map((target) => target.split('#')[0]));
+  return readdirSync('docs/decisions')
+    .filter((name) => name.endsWith('.md') && name !== 'README.md' && !listed.has(name))
+    .map((name) => `docs/decisions/${name}`);
 }
 
 main(process.argv.length > 2 ? process.argv.slice(2) : defaultFiles());
