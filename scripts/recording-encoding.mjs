@@ -73,7 +73,7 @@ export function measureLoudness(file) {
   };
 }
 
-function encode(input, output, prayer, filters, measured, integrated) {
+function encode(input, output, prayer, filters, measured, integrated, syntheticVoice) {
   const loudnorm =
     `loudnorm=${loudnormTarget(integrated)}:linear=true:measured_I=${measured.input_i}` +
     `:measured_TP=${measured.input_tp}:measured_LRA=${measured.input_lra}` +
@@ -108,17 +108,24 @@ function encode(input, output, prayer, filters, measured, integrated) {
     'artist=Comunidad de Fe',
     '-metadata',
     `comment=${textFingerprint(prayer.lines)}`,
+    // A synthetic voice says so in its own tag, which the release check reads; a person's
+    // recording carries none.
+    ...(syntheticVoice ? ['-metadata', `${SYNTHETIC_VOICE_TAG}=${syntheticVoice}`] : []),
     output,
   ]);
 }
 
+/** The ID3 tag (a TXXX frame of this description) that names a synthetic recording's voice. */
+export const SYNTHETIC_VOICE_TAG = 'synthetic_voice';
+
 /**
- * Encodes `input` (any audio file ffmpeg reads) as the recording `output` of `prayer`. The voice
+ * Encodes `input` (any audio file ffmpeg reads) as the recording `output` of `prayer`;
+ * `syntheticVoice` names the speech synthesiser's voice when no person spoke it. The voice
  * is made mono first (loudness is measured per channel, so a stereo file reads louder than its
  * mono mix), then loudnorm runs in two passes (measure, then apply), and once more, aimed by the
  * difference, when the low bit rate's filtering moved the MP3's own loudness off the target.
  */
-export function encodeRecording(input, output, prayer) {
+export function encodeRecording(input, output, prayer, { syntheticVoice } = {}) {
   const work = mkdtempSync(join(tmpdir(), 'recording-'));
   try {
     const mono = join(work, 'mono.wav');
@@ -139,9 +146,11 @@ export function encodeRecording(input, output, prayer) {
     ]);
     const filters = `${evenOut(COMPRESSOR_INPUT_LUFS - measureLoudness(mono).integrated)},`;
     const measured = measure(mono, filters);
-    encode(mono, output, prayer, filters, measured, TARGET_LUFS);
+    encode(mono, output, prayer, filters, measured, TARGET_LUFS, syntheticVoice);
     const miss = measureLoudness(output).integrated - TARGET_LUFS;
-    if (Math.abs(miss) > 0.3) encode(mono, output, prayer, filters, measured, TARGET_LUFS - miss);
+    if (Math.abs(miss) > 0.3) {
+      encode(mono, output, prayer, filters, measured, TARGET_LUFS - miss, syntheticVoice);
+    }
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
