@@ -23,6 +23,8 @@ const config: CapacitorConfig = {
   appId: 'mx.org.comunidaddefe.app',
   appName: 'Comunidad de Fe',
   webDir: 'www',
+  // The web view's colour before the first screen paints: the launch screens' green, not white.
+  backgroundColor: '#234D46',
   server: {
     androidScheme: 'https',
     cleartext: false,

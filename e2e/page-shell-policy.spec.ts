@@ -69,7 +69,7 @@ test.describe('the page shell’s Content-Security-Policy', () => {
       document.head.append(script);
       const image = document.createElement('img');
       image.setAttribute('onload', 'window.handled = 1');
-      image.src = '/assets/icon/favicon.png';
+      image.src = '/assets/icons/icon-48.png';
       document.body.append(image);
     });
     await expect

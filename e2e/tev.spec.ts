@@ -3,6 +3,11 @@ import type { Locator, Page, Worker } from '@playwright/test';
 import { expect, expectAccessible, openHome, test, topScreen } from './fixtures';
 
 const MOTTO = 'CAMINAMOS EN COMUNIÓN, SERVIMOS CON ESPERANZA';
+/** Until the organisation gives its own plan, the cover says the document stands in for it. */
+const EXAMPLE_NOTICE = [
+  'EJEMPLO PARA SUSTITUIR',
+  'no es el plan pastoral de la organización: debe sustituirse por el suyo',
+];
 
 /** Counts the loads of the plan document. */
 function countDocumentLoads(page: Page): () => number {
@@ -61,6 +66,7 @@ test.describe('pastoral plan page', () => {
     // The cover is drawn: its top band has the app's accent colour.
     const cover = dialog.getByRole('region', { name: 'Página 1 de 5' });
     await expect.poll(() => readAloud(cover)).toContain(MOTTO);
+    for (const words of EXAMPLE_NOTICE) expect(await readAloud(cover)).toContain(words);
     const [r, g, b] = await cover
       .locator('canvas')
       .evaluate((canvas: HTMLCanvasElement) => [

@@ -106,14 +106,6 @@ const IMAGES = [
   },
   { out: join(ASSETS, 'tev.png'), src: 'tev.svg', w: 320, h: 320, type: 'png', budgetKb: 20 },
   { out: join(ASSETS, 'ritual.png'), src: 'ritual.svg', w: 240, h: 240, type: 'png', budgetKb: 14 },
-  {
-    out: join(ASSETS, 'icon', 'favicon.png'),
-    src: 'favicon.svg',
-    w: 64,
-    h: 64,
-    type: 'png',
-    budgetKb: 4,
-  },
   ...[1, 2, 3, 4].map((n) => ({
     out: join(POSTS, `post-${n}.jpg`),
     src: `post-${n}.svg`,

@@ -57,7 +57,7 @@ async function main() {
       const wav = join(work, `${prayer.n}.wav`);
       speak(prayer.lines, wav);
       const file = join(RECORDINGS, prayer.file);
-      encodeRecording(wav, file, prayer);
+      encodeRecording(wav, file, prayer, { syntheticVoice: `espeak-ng ${VOICE}` });
       const size = statSync(file).size;
       total += size;
       console.log(`${describeRecording(file, prayer.file)}, ${(size / 1024).toFixed(0)} KiB`);

@@ -2,7 +2,9 @@
 // scripts/tev/tev.md. Run with `npm run assets:tev`.
 //
 // The text uses a small part of Markdown. Before the first `---` is the cover: `# ` the title,
-// `> ` the motto, other lines the subtitle and the closing line. After it: `## ` headings,
+// `> ` the motto, `! ` a notice that the document is an example (shown boxed on the cover and
+// marked in the file's metadata, which `npm run check-release` reads), other lines the subtitle
+// and the closing line. After it: `## ` headings,
 // paragraphs, `- ` and `1. ` list items, and `**bold**` inside a line.
 //
 // PDFKit writes the file. The lines are broken and placed here rather than by PDFKit's own text
@@ -38,6 +40,8 @@ const PALE_GREEN = '#dbe8e3';
 const WHITE = '#ffffff';
 
 const BODY = { size: 11.5, leading: 16.5 };
+// Dark red on a pale ground: the one part of the cover that must not read as the organisation's.
+const NOTICE = { size: 10.5, leading: 14, fill: '#fdf1ee', border: '#a3261b', ink: '#8a1f16' };
 const HEADING = { size: 14.5, leading: 19, before: 14, after: 5 };
 const PARAGRAPH_GAP = 7;
 const LIST_INDENT = 16;
@@ -125,7 +129,8 @@ function parse(markdown) {
     .filter(Boolean);
   const title = coverLines.find((l) => l.startsWith('# '))?.slice(2);
   const motto = coverLines.find((l) => l.startsWith('> '))?.slice(2);
-  const others = coverLines.filter((l) => !l.startsWith('# ') && !l.startsWith('> '));
+  const notice = coverLines.find((l) => l.startsWith('! '))?.slice(2);
+  const others = coverLines.filter((l) => !/^(# |> |! )/.test(l));
   if (!title || !motto || others.length !== 2)
     throw new Error('The cover needs a title, a motto, a subtitle and a closing line.');
 
@@ -145,12 +150,12 @@ function parse(markdown) {
       }
     } else blocks.push({ kind: 'paragraph', text: lines.join(' ') });
   }
-  return { title, motto, subtitle: others[0], closing: others[1], blocks };
+  return { title, motto, notice, subtitle: others[0], closing: others[1], blocks };
 }
 
 // The pages.
 
-function coverPage({ title, motto, subtitle, closing }) {
+function coverPage({ title, motto, notice, subtitle, closing }) {
   const band = PAGE.height * 0.46;
   doc.rect(0, 0, PAGE.width, band).fill(GREEN);
   // A plain cross above the title.
@@ -178,6 +183,7 @@ function coverPage({ title, motto, subtitle, closing }) {
   drawCentred(mottoLines, y, mottoSize, 24, GREEN);
   y += mottoLines.length * 24 + 10;
   doc.rect(cx - 30, y - 2, 60, 2).fill(GOLD);
+  if (notice) noticeBox(notice, y + 26);
 
   drawCentred(
     wrap([{ text: closing, bold: false }], TEXT_WIDTH, 11),
@@ -186,6 +192,23 @@ function coverPage({ title, motto, subtitle, closing }) {
     15,
     GREY,
   );
+}
+
+/** The notice that the document is an example, in a box across the cover, from `top` down. */
+function noticeBox(notice, top) {
+  const padding = 10;
+  const width = TEXT_WIDTH;
+  const label = 'EJEMPLO PARA SUSTITUIR';
+  const lines = wrap(runs(notice), width - 2 * padding, NOTICE.size);
+  const height = padding * 2 + NOTICE.leading * (lines.length + 1);
+  doc
+    .rect(MARGIN.left, top, width, height)
+    .lineWidth(1.5)
+    .fillAndStroke(NOTICE.fill, NOTICE.border);
+  let y = top + padding + NOTICE.leading - 3;
+  drawCentred([[{ text: label, bold: true }]], y, NOTICE.size, NOTICE.leading, NOTICE.ink);
+  y += NOTICE.leading;
+  drawCentred(lines, y, NOTICE.size, NOTICE.leading, NOTICE.ink);
 }
 
 function footer(title, number) {
@@ -276,6 +299,8 @@ const doc = new PDFDocument({
   info: {
     Title: source.title,
     Subject: `Plan pastoral: ${source.motto}`,
+    // The mark of an example document, which the release check looks for.
+    ...(source.notice ? { Keywords: 'ejemplo-para-sustituir' } : {}),
     CreationDate: DATE,
     ModDate: DATE,
   },

@@ -98,7 +98,7 @@ export function measureTruePeak(file) {
   return peak[1] === '-inf' ? -Infinity : Number(peak[1]);
 }
 
-function encode(input, output, prayer, filters, measured, integrated, truePeak) {
+function encode(input, output, prayer, filters, measured, integrated, truePeak, syntheticVoice) {
   const loudnorm =
     `loudnorm=${loudnormTarget(integrated, truePeak)}:linear=true:measured_I=${measured.input_i}` +
     `:measured_TP=${measured.input_tp}:measured_LRA=${measured.input_lra}` +
@@ -133,19 +133,26 @@ function encode(input, output, prayer, filters, measured, integrated, truePeak) 
     'artist=Comunidad de Fe',
     '-metadata',
     `comment=${textFingerprint(prayer.lines)}`,
+    // A synthetic voice says so in its own tag, which the release check reads; a person's
+    // recording carries none.
+    ...(syntheticVoice ? ['-metadata', `${SYNTHETIC_VOICE_TAG}=${syntheticVoice}`] : []),
     output,
   ]);
 }
 
+/** The ID3 tag (a TXXX frame of this description) that names a synthetic recording's voice. */
+export const SYNTHETIC_VOICE_TAG = 'synthetic_voice';
+
 /**
- * Encodes `input` (any audio file ffmpeg reads) as the recording `output` of `prayer`. The voice
+ * Encodes `input` (any audio file ffmpeg reads) as the recording `output` of `prayer`;
+ * `syntheticVoice` names the speech synthesiser's voice when no person spoke it. The voice
  * is made mono first (loudness is measured per channel, so a stereo file reads louder than its
  * mono mix), then loudnorm runs in two passes (measure, then apply). The MP3 itself is then
  * measured, and encoded again while its loudness is off the target (the low bit rate's filtering
  * moves it: the next aim is corrected by the difference) or a true peak is over the ceiling (the
  * encoding adds to the peaks that the limiter held: the limiter then aims a step lower).
  */
-export function encodeRecording(input, output, prayer) {
+export function encodeRecording(input, output, prayer, { syntheticVoice } = {}) {
   const work = mkdtempSync(join(tmpdir(), 'recording-'));
   try {
     const mono = join(work, 'mono.wav');
@@ -169,7 +176,7 @@ export function encodeRecording(input, output, prayer) {
     let integrated = TARGET_LUFS;
     let peakAim = FIRST_PEAK_AIM_DBTP;
     for (let encoding = 1; ; encoding++) {
-      encode(mono, output, prayer, filters, measured, integrated, peakAim);
+      encode(mono, output, prayer, filters, measured, integrated, peakAim, syntheticVoice);
       const loudness = measureLoudness(output).integrated;
       const peak = measureTruePeak(output);
       const miss = loudness - TARGET_LUFS;

@@ -1,4 +1,4 @@
-// npm test: the linter and the formatter's check, the unit tests, then the browser tests against the production build addressed to their
+// npm test: the linter and the formatter's check, the unit tests, the scripts' tests, then the browser tests against the production build addressed to their
 // own stand-in hosts (the `e2e` configuration, so that `npm start` may keep running), and one
 // closing line with the totals of both suites, read from their JSON reports.
 import { spawnSync } from 'node:child_process';
@@ -15,6 +15,18 @@ function run(args, env = {}) {
     env: { ...process.env, ...env },
   });
   return result.status ?? 1;
+}
+
+/** The closing totals of a TAP report ("# pass N", "# fail N"). */
+function readTapTotals(path) {
+  try {
+    const tap = readFileSync(path, 'utf8');
+    const total = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(tap)?.[1] ?? NaN);
+    const totals = { pass: total('pass'), fail: total('fail') };
+    return Number.isNaN(totals.pass + totals.fail) ? null : totals;
+  } catch {
+    return null;
+  }
 }
 
 function readJson(path) {
@@ -34,19 +46,33 @@ const unitStatus = run([
   `--output-file=${REPORTS}/unit.json`,
   '--reporters=default',
 ]);
+// The scripts' own tests (the release check, the version numbers), Node's test runner.
+const scriptsStatus = run([
+  '--test',
+  '--test-reporter=spec',
+  '--test-reporter-destination=stdout',
+  '--test-reporter=tap',
+  `--test-reporter-destination=${REPORTS}/scripts.tap`,
+  'scripts/',
+]);
 const buildStatus = run([...ng, 'build', '--configuration', 'production,e2e']);
 const e2eStatus = buildStatus === 0 ? run(['node_modules/@playwright/test/cli.js', 'test']) : 1;
 
 const unit = readJson(`${REPORTS}/unit.json`);
 const e2e = readJson(`${REPORTS}/e2e.json`);
-const passed = (unit?.numPassedTests ?? 0) + (e2e?.stats?.expected ?? 0);
+const scripts = readTapTotals(`${REPORTS}/scripts.tap`);
+const passed = (unit?.numPassedTests ?? 0) + (scripts?.pass ?? 0) + (e2e?.stats?.expected ?? 0);
 const failed =
-  (unit?.numFailedTests ?? 0) + (e2e?.stats?.unexpected ?? 0) + (e2e?.stats?.flaky ?? 0);
+  (unit?.numFailedTests ?? 0) +
+  (scripts?.fail ?? 0) +
+  (e2e?.stats?.unexpected ?? 0) +
+  (e2e?.stats?.flaky ?? 0);
 
 console.log(`\nlint: ${lintStatus === 0 ? 'clean' : 'failed'}`);
 console.log(
   `unit: ${unit ? `${unit.numPassedTests} passed, ${unit.numFailedTests} failed` : 'no report'}`,
 );
+console.log(`scripts: ${scripts ? `${scripts.pass} passed, ${scripts.fail} failed` : 'no report'}`);
 console.log(
   `browser: ${e2e ? `${e2e.stats.expected} passed, ${e2e.stats.unexpected + e2e.stats.flaky} failed` : 'no report'}`,
 );
@@ -55,9 +81,11 @@ console.log(`${passed} passed, ${failed} failed`);
 const ok =
   lintStatus === 0 &&
   unitStatus === 0 &&
+  scriptsStatus === 0 &&
   buildStatus === 0 &&
   e2eStatus === 0 &&
   unit &&
+  scripts &&
   e2e &&
   failed === 0 &&
   passed > 0;
