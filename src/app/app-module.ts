@@ -13,11 +13,12 @@ import { AppRoutingModule } from './app-routing-module';
 import { strictJsonReplies } from './http/strict-json-replies';
 import { LeaveAtBottom } from './platform/back-key/leave-at-bottom';
 import { providePlatformPorts } from './platform/platform-ports';
+import { ScreenTitle } from './screen-title';
 import { provideIonic } from './start-up/provide-ionic';
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet, LeaveAtBottom],
+  imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet, LeaveAtBottom, ScreenTitle],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideIonic(),
