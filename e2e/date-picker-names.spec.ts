@@ -19,10 +19,13 @@ for (const [look, phone] of [
       await expect(toggle).toHaveAccessibleName('Mostrar selector de mes y año');
       await expect(picker.getByRole('button', { name: 'Mes anterior' })).toHaveCount(1);
       await expect(picker.getByRole('button', { name: 'Mes siguiente' })).toHaveCount(1);
-      // The days keep the names Ionic gives them in the picker's locale.
+      // The days keep the names Ionic gives them in the picker's locale; today says so in Spanish.
       await expect(
         picker.locator('.calendar-day[data-day="5"][data-month="3"]'),
-      ).toHaveAccessibleName(/jueves, 5 de marzo/i);
+      ).toHaveAccessibleName('Hoy, jueves, 5 de marzo');
+      await expect(
+        picker.locator('.calendar-day[data-day="6"][data-month="3"]'),
+      ).toHaveAccessibleName('viernes, 6 de marzo');
 
       // Each tap on the toggle renames it; the Spanish name follows, and the wheels are named too.
       await toggle.click();
@@ -37,7 +40,7 @@ for (const [look, phone] of [
         const visit = (root: Document | ShadowRoot) => {
           for (const el of root.querySelectorAll('*')) {
             const name = el.getAttribute('aria-label');
-            if (name && /\b(show|hide|previous|next|select|month|year)\b/i.test(name))
+            if (name && /\b(show|hide|previous|next|select|month|year|today)\b/i.test(name))
               found.push(name);
             if (el.shadowRoot) visit(el.shadowRoot);
           }

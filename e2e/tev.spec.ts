@@ -1,6 +1,7 @@
 import type { Locator, Page, Worker } from '@playwright/test';
 
 import { expect, expectAccessible, openHome, test, topScreen } from './fixtures';
+import { ANDROID_PHONE, LARGE_TEXT_WAYS, PHONES, enlargeText } from './large-text';
 
 const MOTTO = 'CAMINAMOS EN COMUNIÓN, SERVIMOS CON ESPERANZA';
 /** Until the organisation gives its own plan, the cover says the document stands in for it. */
@@ -255,3 +256,41 @@ test.describe('pastoral plan page', () => {
     });
   }
 });
+
+/** The rows of the viewer's bar, top to bottom, each with the names of the controls on it. */
+function barRows(page: Page): Promise<string[][]> {
+  return viewer(page)
+    .locator('.pdfv-toolbar button')
+    .evaluateAll((buttons: HTMLElement[]) => {
+      const rows = new Map<number, string[]>();
+      for (const button of buttons) {
+        const top = Math.round(button.getBoundingClientRect().top / 4) * 4;
+        rows.set(top, [...(rows.get(top) ?? []), button.textContent ?? '']);
+      }
+      return [...rows.entries()].sort(([a], [b]) => a - b).map(([, names]) => names);
+    });
+}
+
+test.describe("the viewer's bar on a 360×640 phone", () => {
+  test.use(ANDROID_PHONE);
+
+  test('holds its three controls on one row at the default size', async ({ page }) => {
+    await page.goto('/tev');
+    await expect(viewer(page).getByRole('region', { name: 'Página 1 de 5' })).toBeVisible();
+    expect(await barRows(page)).toEqual([['Cerrar', 'Alejar', 'Acercar']]);
+  });
+});
+
+for (const way of LARGE_TEXT_WAYS) {
+  test.describe(`the viewer's bar at twice the size, as ${way}, on a 360×640 phone`, () => {
+    test.use(PHONES[way]);
+
+    test('keeps the two zoom controls side by side', async ({ page }) => {
+      await page.goto('/tev');
+      await expect(viewer(page).getByRole('region', { name: 'Página 1 de 5' })).toBeVisible();
+      await enlargeText(page, way);
+      const rows = await barRows(page);
+      expect(rows.find((row) => row.includes('Acercar'))).toContain('Alejar');
+    });
+  });
+}

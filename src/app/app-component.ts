@@ -5,7 +5,7 @@ import { markFocusedFrame } from './inner-screen/focused-frame';
 /** The root: one navigation outlet, which keeps the stack of live screens. */
 @Component({
   selector: 'app-root',
-  template: '<ion-app><ion-router-outlet appBackKeyLeavesApp /></ion-app>',
+  template: '<ion-app><ion-router-outlet appBackKeyLeavesApp appScreenTitle /></ion-app>',
   standalone: false,
 })
 export class AppComponent {

@@ -15,12 +15,20 @@ import { strictJsonReplies } from './http/strict-json-replies';
 import { BackKeyLeavesApp } from './platform/back-key/back-key-leaves-app';
 import { providePlatformPorts } from './platform/platform-ports';
 import { PORT_SETTINGS, PortSettings } from './platform/port-settings';
+import { ScreenTitle } from './screen-title';
 import { FirstScreenShown } from './start-up/first-screen-shown';
 import { provideIonic } from './start-up/provide-ionic';
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet, BackKeyLeavesApp],
+  imports: [
+    BrowserModule,
+    AppRoutingModule,
+    IonApp,
+    IonRouterOutlet,
+    BackKeyLeavesApp,
+    ScreenTitle,
+  ],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideIonic(),

@@ -1,6 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { nameInSpanish } from './spanish-picker-labels';
+import { nameInSpanish, spanishName } from './spanish-picker-labels';
+
+describe('spanishName', () => {
+  it.each([
+    ['Show year picker', 'Mostrar selector de mes y año'],
+    ['Today, jueves, 5 de marzo', 'Hoy, jueves, 5 de marzo'],
+    ['jueves, 5 de marzo', undefined],
+    ['Hoy, jueves, 5 de marzo', undefined],
+  ])('%s → %s', (english, spanish) => expect(spanishName(english)).toBe(spanish));
+});
 
 /** Lets the mutation observers run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve));

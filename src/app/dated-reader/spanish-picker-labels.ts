@@ -15,6 +15,15 @@ export const PICKER_LABELS: Readonly<Record<string, string>> = {
   'Select a year': 'Elige un año',
 };
 
+/** Ionic names today's day "Today, " followed by the day's name in the picker's locale. */
+const TODAY = 'Today, ';
+
+/** The Spanish for one of the picker's own names, or undefined when it has none to change. */
+export function spanishName(name: string): string | undefined {
+  if (name.startsWith(TODAY)) return `Hoy, ${name.slice(TODAY.length)}`;
+  return PICKER_LABELS[name];
+}
+
 /**
  * Names the controls under `host`'s shadow root in Spanish, its inner elements' own shadow roots
  * included, and keeps doing so while the picker draws itself again: each time it sets an English
@@ -27,7 +36,7 @@ export function nameInSpanish(host: Element): () => void {
   const translate = (root: ShadowRoot): void => {
     for (const element of root.querySelectorAll('*')) {
       const name = element.getAttribute('aria-label');
-      const spanish = name === null ? undefined : PICKER_LABELS[name];
+      const spanish = name === null ? undefined : spanishName(name);
       if (spanish) element.setAttribute('aria-label', spanish);
       if (element.shadowRoot) watch(element.shadowRoot);
     }

@@ -72,6 +72,7 @@ const STYLE = `
   font:16px/1.2 system-ui,-apple-system,Roboto,sans-serif}
 .pdfv-toolbar button{font:inherit;font-weight:600;color:#fff;background:none;border:0;padding:10px 8px;min-height:44px}
 .pdfv-toolbar button[aria-disabled="true"]{opacity:.55}
+.pdfv-zoom{display:flex;gap:8px;margin-inline-start:auto}
 .pdfv-toolbar h2{flex:1;margin:0;font:inherit;overflow:hidden;white-space:nowrap;text-overflow:ellipsis}
 .pdfv-stage{flex:1;position:relative}
 .pdfv-pages{position:absolute;inset:0;overflow:auto;overscroll-behavior:contain;touch-action:pan-x pan-y}
@@ -137,7 +138,14 @@ class PdfLayer {
     this.heading.textContent = 'Documento';
     this.zoomOutButton = this.button('Alejar', () => this.zoomTo(zoomOut(this.zoom())));
     this.zoomInButton = this.button('Acercar', () => this.zoomTo(zoomIn(this.zoom())));
-    toolbar.append(this.closeButton, this.heading, this.zoomOutButton, this.zoomInButton);
+    // The zoom controls stay side by side: when the bar runs out of room, the title wraps first,
+    // then the pair goes to a row of its own.
+    const zoom = doc.createElement('div');
+    zoom.className = 'pdfv-zoom';
+    zoom.setAttribute('role', 'group');
+    zoom.setAttribute('aria-label', 'Zoom');
+    zoom.append(this.zoomOutButton, this.zoomInButton);
+    toolbar.append(this.closeButton, this.heading, zoom);
 
     // pdf.js's viewer scrolls an absolutely placed container around its list of pages.
     const stage = doc.createElement('div');

@@ -27,7 +27,7 @@ body>:is(.iab-window,.pdfv-layer)>:first-child{padding-top:var(--layer-inset-top
 body>:is(.iab-window,.pdfv-layer)>:last-child{padding-bottom:var(--layer-inset-bottom)}
 body>.pdfv-layer .pdfv-pages{padding-bottom:calc(8px + var(--layer-inset-bottom))}
 body>.pdfv-layer .pdfv-toolbar{font-size:1rem;flex-wrap:wrap}
-body>.pdfv-layer .pdfv-toolbar h2{flex:1 1 6em;min-width:0;white-space:normal;overflow-wrap:break-word;padding:8px 0}
+body>.pdfv-layer .pdfv-toolbar h2{flex:1 1 0;min-width:4em;white-space:normal;overflow-wrap:break-word;padding:8px 0}
 body>:is(.iab-window,.pdfv-layer) button{min-width:48px;min-height:48px}
 `;
 
