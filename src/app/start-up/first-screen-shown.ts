@@ -1,23 +1,32 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
 /**
- * Resolves once the first screen of the run has been painted. Work that the first screen does
- * not need (preloading the other feature units, the home's carousel code) waits for it, so that
- * it does not compete with the first paint for the network and the main thread.
+ * When the first screen of the run has made its entrance, and when it has been painted. Work that
+ * the first screen does not need (preloading the other feature units, the home's carousel code)
+ * waits for the paint, so that it does not compete with it for the network and the main thread.
  */
 @Injectable({ providedIn: 'root' })
 export class FirstScreenShown {
   private readonly document = inject(DOCUMENT);
 
-  readonly shown = new Promise<void>((resolve) => {
-    const view = this.document.defaultView;
-    if (!view) return resolve();
+  /**
+   * Resolves once the outlet has finished its first page change: the first screen is in the page
+   * and no longer transparent, and will be painted in the next frame.
+   */
+  readonly entered = new Promise<void>((resolve) => {
+    if (!this.document.defaultView) return resolve();
     // Ionic's outlet announces each finished page change, the first one included; until then the
     // entering page is kept transparent.
-    this.document.addEventListener('ionNavDidChange', () => afterNextPaint(view, resolve), {
+    this.document.addEventListener('ionNavDidChange', () => resolve(), {
       capture: true,
       once: true,
     });
+  });
+
+  /** Resolves once the first screen has been painted. */
+  readonly shown: Promise<void> = this.entered.then(() => {
+    const view = this.document.defaultView;
+    return view ? new Promise<void>((resolve) => afterNextPaint(view, resolve)) : undefined;
   });
 }
 
