@@ -5,15 +5,17 @@
 //     two references measured in turn with it: the limit, a static page with the home's content
 //     and no script (scripts/bench/static-home.html), and the floor, the app's own shell built
 //     with a stub home that shows one line (the `bench-floor` configuration);
+//   - a tap on "Misal" sent the moment the date and tiles show, to that screen's entrance;
 //   - the taps from the home screen to the inner screens and back, after the preloading;
 //   - the page's DOM nodes, listeners and documents after 20 visits of each inner screen;
 //   - Lighthouse's mobile performance score of the home screen.
 // It prints one table of absolute figures and one of ratios between figures of the same run, and
 // writes both to bench-results/bench.json.
 //   node scripts/bench.mjs [--runs 5] [--nav-runs 5] [--lighthouse-runs 3] [--no-build] [--dist DIR]
-//                          [--skip home,navigation,memory,lighthouse]
-// (--dist measures another build of the app, e.g. a copy kept from before a change; --skip leaves
-// parts out while iterating.)
+//                          [--compare DIR] [--skip home,tap,navigation,memory,lighthouse]
+// (--dist measures another build of the app, e.g. a copy kept from before a change; --compare
+// measures a second build beside the app in the same run, in the start-up, the tap and Lighthouse,
+// e.g. the build of the commit before a change; --skip leaves parts out while iterating.)
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -40,6 +42,7 @@ const { values: opts } = parseArgs({
     'nav-runs': { type: 'string', default: '5' },
     'no-build': { type: 'boolean', default: false },
     dist: { type: 'string' },
+    compare: { type: 'string' },
     skip: { type: 'string', default: '' },
   },
 });
@@ -48,6 +51,7 @@ const LH_RUNS = Math.max(1, Number(opts['lighthouse-runs']));
 const NAV_RUNS = Math.max(1, Number(opts['nav-runs']));
 const MEMORY_ROUNDS = 20;
 const DIST = opts.dist ?? 'dist/local';
+const COMPARE = opts.compare ?? null;
 const FLOOR_DIST = 'dist/bench-floor';
 const STATIC_PAGE = join(ROOT, 'scripts', 'bench', 'static-home.html');
 const SKIP = new Set(opts.skip.split(',').filter(Boolean));
@@ -152,6 +156,7 @@ async function startReferences() {
     return `http://127.0.0.1:${port}/`;
   };
   const urls = { static: await serve(dir), floor: await serve(join(ROOT, FLOOR_DIST)) };
+  if (COMPARE) urls.compare = await serve(resolve(ROOT, COMPARE));
   cleanups.push(() =>
     Promise.all(
       servers.map(
@@ -296,6 +301,8 @@ async function measureHome(browser, url, networkName) {
     const inPage = await page.evaluate(() => ({
       timeOrigin: performance.timeOrigin,
       homeShownAt: window.__homeProbe.homeShownAt,
+      tilesShownAt: window.__homeProbe.tilesShownAt,
+      cls: window.__homeProbe.cls,
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
       lcp: window.__homeProbe.lcp,
     }));
@@ -311,7 +318,9 @@ async function measureHome(browser, url, networkName) {
       fcp: inPage.fcp,
       lcp: inPage.lcp?.at ?? NaN,
       lcpElement: inPage.lcp?.element ?? '',
+      tilesShown: inPage.tilesShownAt,
       homeShown: inPage.homeShownAt,
+      cls: inPage.cls,
       before: Object.fromEntries(
         Object.entries(before).map(([k, [bytes, requests]]) => [k, { bytes, requests }]),
       ),
@@ -337,6 +346,58 @@ async function measureReference(browser, url, networkName) {
       fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
       lcp: window.__homeProbe.lcp?.at ?? NaN,
     }));
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * One cold start with a tap on "Misal" at the moment the date and tiles show, in whatever shows
+ * them (the page shell's first frame or the app's home): the page-clock times of the tiles shown,
+ * of the tap, and of the first frame in which the Missal screen is seen entering (its page
+ * painted, not transparent, with nothing over it).
+ */
+async function measureTap(browser, url) {
+  const { context, page } = await newPhone(browser);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__homeProbe.tilesShownAt !== null, null, {
+      timeout: 60_000,
+      polling: 'raf',
+    });
+    const tile = await page.evaluate(() => {
+      const layer = document.getElementById('first-frame');
+      const root = layer && window.__homeProbe.isShown(layer) ? layer : document;
+      const button = [...root.querySelectorAll('nav.menu button')].find(
+        (b) => b.textContent.trim() === 'Misal',
+      );
+      const box = button.getBoundingClientRect();
+      window.__entrance = new Promise((resolve) => {
+        const watch = () => {
+          const misal = document.querySelector('app-misal-nueva');
+          if (window.__homeProbe.isShown(misal) && !document.getElementById('first-frame'))
+            resolve(performance.now());
+          else requestAnimationFrame(watch);
+        };
+        requestAnimationFrame(watch);
+      });
+      addEventListener('click', (e) => (window.__tapAt = e.timeStamp), {
+        capture: true,
+        once: true,
+      });
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    });
+    await page.touchscreen.tap(tile.x, tile.y);
+    const entrance = await page.evaluate(() => window.__entrance);
+    return await page.evaluate(
+      (entered) => ({
+        tilesShown: window.__homeProbe.tilesShownAt,
+        homeShown: window.__homeProbe.homeShownAt,
+        tap: window.__tapAt,
+        entrance: entered,
+      }),
+      entrance,
+    );
   } finally {
     await context.close();
   }
@@ -549,16 +610,23 @@ const growth = (a, b) =>
   a === 0 ? (b === 0 ? '0%' : '∞') : `${b >= a ? '+' : ''}${(((b - a) / a) * 100).toFixed(1)}%`;
 
 function table(results) {
-  const { home, references, navigation, memory, lighthouse } = results;
+  const { home, references, navigation, memory, lighthouse, tap } = results;
+  const compared = results.compare;
   const rows = [['Figure', 'Local files', 'Slow mobile']];
-  if (home) {
-    rows.push(['Home: first contentful paint', ms(home.local.fcp), ms(home.slow.fcp)]);
-    rows.push(['Home: largest contentful paint', ms(home.local.lcp), ms(home.slow.lcp)]);
+  const startUp = (h, label) => {
+    rows.push([`${label}: first contentful paint`, ms(h.local.fcp), ms(h.slow.fcp)]);
+    rows.push([`${label}: largest contentful paint`, ms(h.local.lcp), ms(h.slow.lcp)]);
     rows.push([
-      'Home: date and six tiles visible',
-      ms(home.local.homeShown),
-      ms(home.slow.homeShown),
+      `${label}: date and six tiles visible`,
+      ms(h.local.tilesShown),
+      ms(h.slow.tilesShown),
     ]);
+    rows.push([`${label}: the app's own home shown`, ms(h.local.homeShown), ms(h.slow.homeShown)]);
+    rows.push([`${label}: layout shift (CLS)`, `${h.local.cls}`, `${h.slow.cls}`]);
+  };
+  if (home) {
+    startUp(home, 'Home');
+    if (compared?.home) startUp(compared.home, 'Compared build');
     for (const [name, label] of [
       ['static', 'Limit, static page'],
       ['floor', 'Floor, empty app shell'],
@@ -579,6 +647,18 @@ function table(results) {
     : []) {
     const f = (n) => kB(home[n].before[kind].bytes, home[n].before[kind].requests);
     rows.push([`Before home, ${label} (bytes / requests)`, f('local'), f('slow')]);
+  }
+  for (const [which, label] of [
+    ['app', 'Home'],
+    ['compare', 'Compared build'],
+  ]) {
+    const t = tap?.[which];
+    if (!t) continue;
+    rows.push([
+      `${label}: tap "Misal" at the tiles' first sight → entrance, from page start`,
+      `${ms(t.tilesShown)} → ${ms(t.entrance)}`,
+      '',
+    ]);
   }
   for (const [name, n] of Object.entries(navigation)) {
     rows.push([
@@ -608,6 +688,15 @@ function table(results) {
       `${ms(lighthouse.fcp)} / ${ms(lighthouse.lcp)} / ${ms(lighthouse.tbt)}`,
     ]);
   }
+  const other = compared?.lighthouse;
+  if (other?.runs?.length) {
+    rows.push(['Compared build: Lighthouse mobile performance score', '', `${other.score}`]);
+    rows.push([
+      'Compared build: Lighthouse FCP / LCP / TBT',
+      '',
+      `${ms(other.fcp)} / ${ms(other.lcp)} / ${ms(other.tbt)}`,
+    ]);
+  }
   return markdownTable(rows);
 }
 
@@ -626,7 +715,7 @@ function markdownTable(rows) {
  * run, their ratios much less. Each entry names the two figures, its value on each network
  * (null where it has none) and the target, if any.
  */
-function ratiosOf({ home, references, navigation }) {
+function ratiosOf({ home, references, navigation, tap, compare, lighthouse }) {
   const list = [];
   const add = (name, local, slow, target = '') =>
     list.push({
@@ -650,9 +739,54 @@ function ratiosOf({ home, references, navigation }) {
       '≤ 1.3',
     );
     add(
-      'Home: date and tiles visible over home FCP',
-      home.local.homeShown / home.local.fcp,
-      home.slow.homeShown / home.slow.fcp,
+      "Home: date and tiles visible over the static page's FCP",
+      ...['local', 'slow'].map((n) => home[n].tilesShown / references.static[n].fcp),
+      '≤ 1.5',
+    );
+    add(
+      'Home LCP over the date and tiles visible',
+      home.local.lcp / home.local.tilesShown,
+      home.slow.lcp / home.slow.tilesShown,
+    );
+    add(
+      "Home: the app's own home over the date and tiles visible",
+      home.local.homeShown / home.local.tilesShown,
+      home.slow.homeShown / home.slow.tilesShown,
+    );
+    if (compare?.home) {
+      const then = compare.home;
+      add(
+        "Home LCP over the compared build's",
+        home.local.lcp / then.local.lcp,
+        home.slow.lcp / then.slow.lcp,
+        '≤ 1',
+      );
+      add(
+        "Home: date and tiles visible over the compared build's",
+        home.local.tilesShown / then.local.tilesShown,
+        home.slow.tilesShown / then.slow.tilesShown,
+      );
+      add(
+        "Home: the app's own home over the compared build's",
+        home.local.homeShown / then.local.homeShown,
+        home.slow.homeShown / then.slow.homeShown,
+      );
+    }
+  }
+  if (tap?.app && tap?.compare) {
+    add(
+      'Tap "Misal" at first sight → entrance, over the compared build\'s',
+      tap.app.entrance / tap.compare.entrance,
+      NaN,
+      '≤ 1',
+    );
+  }
+  if (lighthouse?.runs?.length && compare?.lighthouse?.runs?.length) {
+    add(
+      "Lighthouse score over the compared build's",
+      NaN,
+      lighthouse.score / compare.lighthouse.score,
+      '≥ 1',
     );
   }
   const plain = navigation.Donaciones?.tapToTitle;
@@ -701,6 +835,8 @@ function summariseHome(runs) {
     fcp: median(runs.map((r) => r.fcp)),
     lcp: median(runs.map((r) => r.lcp)),
     homeShown: median(runs.map((r) => r.homeShown)),
+    tilesShown: median(runs.map((r) => r.tilesShown)),
+    cls: Math.max(...runs.map((r) => r.cls)),
     lcpElement: elements.sort(
       (a, b) => elements.filter((e) => e === b).length - elements.filter((e) => e === a).length,
     )[0],
@@ -723,28 +859,38 @@ async function main() {
 
   let home = null;
   let references = null;
+  let compared = COMPARE ? {} : null;
+  const refUrls = !SKIP.has('home') || COMPARE ? await startReferences() : {};
   if (!SKIP.has('home')) {
-    const refUrls = await startReferences();
     console.log(`home screen and references: ${RUNS} cold starts of each on each network ...`);
     const samples = { local: [], slow: [] };
     const refSamples = {
       static: { local: [], slow: [] },
       floor: { local: [], slow: [] },
     };
+    const compareSamples = { local: [], slow: [] };
     // Taken in turn, each page first as often as the others, so that a slower spell of the
-    // machine weighs on all three alike.
-    const pages = ['app', 'static', 'floor'];
+    // machine weighs on all of them alike.
+    const pages = ['app', 'static', 'floor', ...(COMPARE ? ['compare'] : [])];
     for (let i = 0; i < RUNS; i++) {
       const networks = i % 2 ? ['slow', 'local'] : ['local', 'slow'];
       for (const n of networks) {
         for (let k = 0; k < pages.length; k++) {
           const which = pages[(i + k) % pages.length];
           if (which === 'app') samples[n].push(await measureHome(browser, url, n));
+          else if (which === 'compare')
+            compareSamples[n].push(await measureHome(browser, refUrls.compare, n));
           else refSamples[which][n].push(await measureReference(browser, refUrls[which], n));
         }
       }
     }
     home = { local: summariseHome(samples.local), slow: summariseHome(samples.slow) };
+    if (COMPARE) {
+      compared.home = {
+        local: summariseHome(compareSamples.local),
+        slow: summariseHome(compareSamples.slow),
+      };
+    }
     const summarise = (runs) => ({
       fcp: median(runs.map((r) => r.fcp)),
       lcp: median(runs.map((r) => r.lcp)),
@@ -757,6 +903,29 @@ async function main() {
       ]),
     );
   }
+  let tap = null;
+  if (!SKIP.has('tap')) {
+    console.log(`tap at the first sight of the tiles: ${RUNS} cold starts of each build ...`);
+    const compareUrl = refUrls.compare ?? null;
+    const runs = { app: [], compare: [] };
+    for (let i = 0; i < RUNS; i++) {
+      const order = i % 2 || !compareUrl ? ['app', 'compare'] : ['compare', 'app'];
+      for (const which of order) {
+        if (which === 'app') runs.app.push(await measureTap(browser, url));
+        else if (compareUrl) runs.compare.push(await measureTap(browser, compareUrl));
+      }
+    }
+    const summarise = (list) =>
+      list.length
+        ? {
+            tilesShown: median(list.map((r) => r.tilesShown)),
+            tap: median(list.map((r) => r.tap)),
+            entrance: median(list.map((r) => r.entrance)),
+            samples: list,
+          }
+        : null;
+    tap = { app: summarise(runs.app), compare: summarise(runs.compare) };
+  }
   let navigation = {};
   if (!SKIP.has('navigation')) {
     console.log('navigation ...');
@@ -768,13 +937,19 @@ async function main() {
     memory = await measureMemory(browser, url);
   }
   const lhRuns = [];
+  const lhCompareRuns = [];
   if (!SKIP.has('lighthouse')) {
-    console.log(`lighthouse: ${LH_RUNS} run(s) ...`);
-    for (let i = 0; i < LH_RUNS; i++) lhRuns.push(await lighthouseOnce(url, chrome));
+    console.log(`lighthouse: ${LH_RUNS} run(s) of each build ...`);
+    const compareUrl = refUrls.compare ?? null;
+    for (let i = 0; i < LH_RUNS; i++) {
+      lhRuns.push(await lighthouseOnce(url, chrome));
+      if (compareUrl) lhCompareRuns.push(await lighthouseOnce(compareUrl, chrome));
+    }
   }
-  const lighthouse = Object.fromEntries(
-    Object.keys(lhRuns[0] ?? {}).map((k) => [k, median(lhRuns.map((r) => r[k]))]),
-  );
+  const medians = (runs) =>
+    Object.fromEntries(Object.keys(runs[0] ?? {}).map((k) => [k, median(runs.map((r) => r[k]))]));
+  const lighthouse = medians(lhRuns);
+  if (compared) compared.lighthouse = { ...medians(lhCompareRuns), runs: lhCompareRuns };
 
   const results = {
     date: new Date().toISOString(),
@@ -791,6 +966,8 @@ async function main() {
     },
     home,
     references,
+    compare: COMPARE ? { dist: COMPARE, ...compared } : null,
+    tap,
     navigation,
     memory,
     lighthouse: { ...lighthouse, runs: lhRuns },
