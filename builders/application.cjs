@@ -1,18 +1,42 @@
 // Angular's application builder, with the page shell's policy and the home's first frame written
-// into index.html, and the first frame's script added to the build's global scripts.
+// into index.html, the first frame's script added to the build's global scripts, and the budgets
+// of lazy chunks checked on the chunks that hold their components (chunk-budgets.cjs).
+const { join } = require('node:path');
 const { createBuilder } = require('@angular-devkit/architect');
 
 const { loadAngularBuild } = require('./angular-build.cjs');
+const { checkComponentChunks } = require('./chunk-budgets.cjs');
 const { firstFrameFor } = require('./first-frame.cjs');
 const { pageShellPolicy } = require('./page-shell-policy.cjs');
 
 const { buildApplication } = loadAngularBuild();
 
+/** The folder the build writes the browser's files to. */
+function browserFolder(root, outputPath) {
+  const { base, browser = 'browser' } =
+    typeof outputPath === 'string' ? { base: outputPath } : (outputPath ?? {});
+  return join(root, base ?? 'dist', browser);
+}
+
 module.exports = createBuilder(async function* (options, context) {
   const root = context.workspaceRoot;
   const frame = await firstFrameFor(root, options, { watch: options.watch === true });
   const policy = pageShellPolicy(root, options.fileReplacements);
-  yield* buildApplication(frame.options, context, {
+  const { prefix = 'app' } = context.target
+    ? await context.getProjectMetadata(context.target.project)
+    : {};
+  for await (const result of buildApplication(frame.options, context, {
     indexHtmlTransformer: async (html) => frame.writeMarkup(await policy(html)),
-  });
+  })) {
+    if (result.success && options.budgets?.length) {
+      const folder = browserFolder(root, options.outputPath);
+      const { errors, warnings } = checkComponentChunks(folder, options.budgets, prefix);
+      warnings.forEach((w) => context.logger.warn(w));
+      if (errors.length) {
+        yield { success: false, error: errors.join('\n') };
+        continue;
+      }
+    }
+    yield result;
+  }
 });
