@@ -6,16 +6,18 @@
 //     and no script (scripts/bench/static-home.html), and the floor, the app's own shell built
 //     with a stub home that shows one line (the `bench-floor` configuration);
 //   - a tap on "Misal" sent the moment the date and tiles show, to that screen's entrance;
+//   - each reader opened straight to its first section: the tap to the section's text shown;
 //   - the taps from the home screen to the inner screens and back, after the preloading;
 //   - the page's DOM nodes, listeners and documents after 20 visits of each inner screen;
 //   - Lighthouse's mobile performance score of the home screen.
 // It prints one table of absolute figures and one of ratios between figures of the same run, and
 // writes both to bench-results/bench.json.
 //   node scripts/bench.mjs [--runs 5] [--nav-runs 5] [--lighthouse-runs 3] [--no-build] [--dist DIR]
-//                          [--compare DIR] [--skip home,tap,navigation,memory,lighthouse]
+//                          [--compare DIR] [--skip home,tap,readers,navigation,memory,lighthouse]
 // (--dist measures another build of the app, e.g. a copy kept from before a change; --compare
-// measures a second build beside the app in the same run, in the start-up, the tap and Lighthouse,
-// e.g. the build of the commit before a change; --skip leaves parts out while iterating.)
+// measures a second build beside the app in the same run, in the start-up, the tap, the readers
+// and Lighthouse, e.g. the build of the commit before a change; --skip leaves parts out while
+// iterating.)
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -519,6 +521,108 @@ async function measureNavigation(browser, url) {
   }
 }
 
+/** The readers, and the first section a person opens at once. */
+const READERS = [
+  { name: 'Misal', title: 'Misal', section: 'Ritos Iniciales', frame: 'if_ritos' },
+  {
+    name: 'Liturgia',
+    title: 'Liturgia de las Horas',
+    section: 'Invitatorio',
+    frame: 'if_invitatorio',
+  },
+];
+
+/**
+ * A reader opened as a person does who wants its first text: the tile tapped, the first section's
+ * header tapped as soon as it shows. In the page, from the tile's tap: the screen's title shown,
+ * its entrance over, and the first frame in which the section's frame shows its loaded page.
+ */
+async function readerVisit(page, reader) {
+  await page.evaluate(({ title, frame }) => {
+    window.__readerWatch = new Promise((resolve, reject) => {
+      const timeout = setTimeout(() => reject(new Error('the section did not show')), 30_000);
+      let tapAt = null;
+      let titleAt = null;
+      let settledAt = null;
+      let loaded = false;
+      let last = null;
+      let longestFrame = 0;
+      // A frame's load event does not bubble, but a capturing listener hears it.
+      const onLoad = (event) => {
+        if (event.target.id === frame && event.target.src) loaded = true;
+      };
+      document.addEventListener('load', onLoad, true);
+      addEventListener('pointerdown', (e) => (tapAt = e.timeStamp), { capture: true, once: true });
+      const poll = () => {
+        const now = performance.now();
+        // The entrance's longest frame: how much of it a person saw stand still.
+        if (titleAt !== null && settledAt === null && last !== null) {
+          longestFrame = Math.max(longestFrame, now - last);
+        }
+        last = now;
+        const top = document.querySelector(
+          'ion-router-outlet > .ion-page:not(.ion-page-hidden):last-child',
+        );
+        const t = top?.querySelector('ion-title');
+        if (tapAt !== null && titleAt === null && t?.textContent.trim() === title) {
+          if (window.__homeProbe.isShown(t)) titleAt = now;
+        }
+        if (titleAt !== null && settledAt === null) {
+          if (top.getAnimations().every((a) => a.playState !== 'running')) settledAt = now;
+        }
+        const shown = loaded && window.__homeProbe.isShown(document.getElementById(frame));
+        if (shown && titleAt !== null) {
+          clearTimeout(timeout);
+          document.removeEventListener('load', onLoad, true);
+          resolve({
+            title: titleAt - tapAt,
+            settled: (settledAt ?? now) - tapAt,
+            longestFrame,
+            text: now - tapAt,
+          });
+        } else requestAnimationFrame(poll);
+      };
+      requestAnimationFrame(poll);
+    });
+  }, reader);
+  await page.getByRole('button', { name: reader.name, exact: true }).tap();
+  await page
+    .locator('ion-router-outlet > .ion-page:last-child')
+    .getByRole('button', { name: reader.section })
+    .tap();
+  const result = await page.evaluate(() => window.__readerWatch);
+  const back = page
+    .locator('ion-router-outlet > .ion-page:last-child')
+    .getByRole('button', { name: 'Atras' });
+  await back.tap();
+  await waitInPage(page, `(${homeShownAgain})() && (${homeSettled})()`);
+  return result;
+}
+
+/** Each reader, opened NAV_RUNS times in turn after the preloading: medians of each figure. */
+async function measureReaders(browser, url) {
+  const { context, page } = await openAndPreload(browser, url, 4);
+  try {
+    const runs = Object.fromEntries(READERS.map((r) => [r.name, []]));
+    for (let i = 0; i < NAV_RUNS; i++) {
+      for (const reader of READERS) runs[reader.name].push(await readerVisit(page, reader));
+    }
+    return Object.fromEntries(
+      Object.entries(runs).map(([name, list]) => [
+        name,
+        Object.fromEntries(
+          ['title', 'settled', 'longestFrame', 'text'].map((k) => [
+            k,
+            median(list.map((r) => r[k])),
+          ]),
+        ),
+      ]),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 async function domCounters(cdp) {
   // The carousel's autoplay holds a few listeners while a card slides (every 7.5 s, for 0.3 s):
   // the lowest of three samples, 0.4 s apart, leaves those out. The first sample also lets the
@@ -659,6 +763,18 @@ function table(results) {
       `${ms(t.tilesShown)} → ${ms(t.entrance)}`,
       '',
     ]);
+  }
+  for (const [which, label] of [
+    ['app', 'Home'],
+    ['compare', 'Compared build'],
+  ]) {
+    for (const [name, r] of Object.entries(results.readers?.[which] ?? {})) {
+      rows.push([
+        `${label}: tap "${name}", its first section at once → title; settled (longest frame); section's text`,
+        `${ms(r.title)}; ${ms(r.settled)} (${ms(r.longestFrame)}); ${ms(r.text)}`,
+        '',
+      ]);
+    }
   }
   for (const [name, n] of Object.entries(navigation)) {
     rows.push([
@@ -926,6 +1042,12 @@ async function main() {
         : null;
     tap = { app: summarise(runs.app), compare: summarise(runs.compare) };
   }
+  let readers = null;
+  if (!SKIP.has('readers')) {
+    console.log(`readers: ${NAV_RUNS} openings of each, straight to the first section ...`);
+    readers = { app: await measureReaders(browser, url) };
+    if (refUrls.compare) readers.compare = await measureReaders(browser, refUrls.compare);
+  }
   let navigation = {};
   if (!SKIP.has('navigation')) {
     console.log('navigation ...');
@@ -968,6 +1090,7 @@ async function main() {
     references,
     compare: COMPARE ? { dist: COMPARE, ...compared } : null,
     tap,
+    readers,
     navigation,
     memory,
     lighthouse: { ...lighthouse, runs: lhRuns },
