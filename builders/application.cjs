@@ -1,12 +1,14 @@
 // Angular's application builder, with the page shell's policy and the home's first frame written
-// into index.html, the first frame's script added to the build's global scripts, and the budgets
-// of lazy chunks checked on the chunks that hold their components (chunk-budgets.cjs).
-const { join } = require('node:path');
+// into index.html, the first frame's script added to the build's global scripts, the stylesheet
+// written into the built page (inline-stylesheet.cjs), and the budgets of lazy chunks checked on
+// the chunks that hold their components (chunk-budgets.cjs).
+const { resolve } = require('node:path');
 const { createBuilder } = require('@angular-devkit/architect');
 
 const { loadAngularBuild } = require('./angular-build.cjs');
 const { checkComponentChunks } = require('./chunk-budgets.cjs');
-const { firstFrameFor } = require('./first-frame.cjs');
+const { firstFrameFor, showsAppHome } = require('./first-frame.cjs');
+const { inlineStylesheetsIn } = require('./inline-stylesheet.cjs');
 const { pageShellPolicy } = require('./page-shell-policy.cjs');
 
 const { buildApplication } = loadAngularBuild();
@@ -15,7 +17,7 @@ const { buildApplication } = loadAngularBuild();
 function browserFolder(root, outputPath) {
   const { base, browser = 'browser' } =
     typeof outputPath === 'string' ? { base: outputPath } : (outputPath ?? {});
-  return join(root, base ?? 'dist', browser);
+  return resolve(root, base ?? 'dist', browser);
 }
 
 module.exports = createBuilder(async function* (options, context) {
@@ -28,8 +30,10 @@ module.exports = createBuilder(async function* (options, context) {
   for await (const result of buildApplication(frame.options, context, {
     indexHtmlTransformer: async (html) => frame.writeMarkup(await policy(html)),
   })) {
-    if (result.success && options.budgets?.length) {
-      const folder = browserFolder(root, options.outputPath);
+    const folder = browserFolder(root, options.outputPath);
+    if (result.success) inlineStylesheetsIn(folder);
+    // The benchmark's floor has a stub for the home, and so no carousel for its budget to hold.
+    if (result.success && options.budgets?.length && showsAppHome(options.fileReplacements)) {
       const { errors, warnings } = checkComponentChunks(folder, options.budgets, prefix);
       warnings.forEach((w) => context.logger.warn(w));
       if (errors.length) {

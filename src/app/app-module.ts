@@ -43,7 +43,7 @@ import { provideIonic } from './start-up/provide-ionic';
       provide: PORT_SETTINGS,
       useFactory: (): PortSettings => ({
         organisationHosts: [AppConfig.site_base_url, AppConfig.services_base_url],
-        firstScreenShown: inject(FirstScreenShown).shown,
+        firstScreenShown: inject(FirstScreenShown).settled,
       }),
     },
   ],

@@ -44,6 +44,7 @@ describe('the home’s hand-over of the first frame', () => {
   });
 
   it('carries out a noted tap once, where the home’s control is, when the home has entered; the frame goes two frames after its paint', async () => {
+    const waitForOpenedScreen = vi.fn();
     const clicks = vi.fn();
     appTile.addEventListener('click', clicks);
     document.elementFromPoint = vi.fn((x: number, y: number) =>
@@ -52,13 +53,18 @@ describe('the home’s hand-over of the first frame', () => {
     notePendingTap(layer, { x: 20, y: 30 });
     const entered = deferred();
     const shown = deferred();
-    handOverFirstFrame(document, { entered: entered.promise, shown: shown.promise });
+    handOverFirstFrame(
+      document,
+      { entered: entered.promise, shown: shown.promise, waitForOpenedScreen },
+      () => ({ to: '/misal-nueva' }),
+    );
 
     await frames.run();
     expect(clicks).not.toHaveBeenCalled();
     entered.resolve();
     await frames.run();
     expect(clicks).toHaveBeenCalledTimes(1);
+    expect(waitForOpenedScreen).toHaveBeenCalledTimes(1);
     expect(layer.isConnected).toBe(true);
 
     shown.resolve();
@@ -69,19 +75,38 @@ describe('the home’s hand-over of the first frame', () => {
     expect(clicks).toHaveBeenCalledTimes(1);
   });
 
+  it('holds nothing back for a tap that opens no screen (an outside page)', async () => {
+    const clicks = vi.fn();
+    appTile.addEventListener('click', clicks);
+    document.elementFromPoint = vi.fn(() => appTile);
+    notePendingTap(layer, { x: 5, y: 5 });
+    const waitForOpenedScreen = vi.fn();
+    handOverFirstFrame(
+      document,
+      { entered: Promise.resolve(), shown: new Promise(() => undefined), waitForOpenedScreen },
+      () => null,
+    );
+    await frames.run();
+    expect(clicks).toHaveBeenCalledTimes(1);
+    expect(waitForOpenedScreen).not.toHaveBeenCalled();
+  });
+
   it('clicks nothing without a noted tap, nor the frame’s own control', async () => {
     const frameTile = layer.querySelector('button')!;
     const clicks = vi.fn();
     frameTile.addEventListener('click', clicks);
     appTile.addEventListener('click', clicks);
     document.elementFromPoint = vi.fn(() => frameTile);
-    handOverFirstFrame(document, { entered: Promise.resolve(), shown: Promise.resolve() });
+    const waitForOpenedScreen = vi.fn();
+    const home = { entered: Promise.resolve(), shown: Promise.resolve(), waitForOpenedScreen };
+    handOverFirstFrame(document, home, () => null);
     await frames.run();
     notePendingTap(layer, { x: 1, y: 1 });
-    handOverFirstFrame(document, { entered: Promise.resolve(), shown: Promise.resolve() });
+    handOverFirstFrame(document, home, () => null);
     await frames.run();
     await frames.run();
     expect(clicks).not.toHaveBeenCalled();
+    expect(waitForOpenedScreen).not.toHaveBeenCalled();
   });
 
   it.each([

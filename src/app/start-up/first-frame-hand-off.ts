@@ -1,4 +1,5 @@
 import { firstFrameLayer, takePendingTap } from '../../first-frame/first-frame-layer';
+import type { FirstScreenShown } from './first-screen-shown';
 
 /**
  * Resolves once the page shell's first frame has been painted, or at once where the page shows
@@ -16,25 +17,29 @@ export function firstFramePainted(doc: Document): Promise<void> {
 /**
  * The home's side of the page shell's first frame. Once the app's own home has made its entrance,
  * under the frame and laid out as it is, a tap the frame noted is made again at the same point,
- * where the home's own control now is; two animation frames after the home has been painted, the
+ * where the home's own control now is; if it starts a navigation, the first screen's background
+ * work waits for the screen it opens. Two animation frames after the home has been painted, the
  * frame goes. A page without the frame is left as it is.
  */
 export function handOverFirstFrame(
   doc: Document,
-  home: { readonly entered: Promise<void>; readonly shown: Promise<void> },
+  firstScreen: Pick<FirstScreenShown, 'entered' | 'shown' | 'waitForOpenedScreen'>,
+  navigation: () => unknown,
 ): void {
   const layer = firstFrameLayer(doc);
   const view = doc.defaultView;
   if (!layer || !view) return;
-  void home.entered.then(() => {
+  void firstScreen.entered.then(() => {
     // The frame is inert: the point finds what lies under it.
     const tap = takePendingTap(layer);
     const target = tap && doc.elementFromPoint(tap.x, tap.y);
-    if (target instanceof HTMLElement && !layer.contains(target)) target.click();
+    if (!(target instanceof HTMLElement) || layer.contains(target)) return;
+    target.click();
+    if (navigation()) firstScreen.waitForOpenedScreen();
   });
   const nextFrame = () =>
     new Promise<void>((resolve) => view.requestAnimationFrame(() => resolve()));
-  void home.shown
+  void firstScreen.shown
     .then(nextFrame)
     .then(nextFrame)
     .then(() => layer.remove());

@@ -60,8 +60,8 @@ export class Tab1Page implements OnInit {
   protected readonly carousel = signal<Type<unknown> | null>(null);
 
   constructor() {
-    handOverFirstFrame(inject(DOCUMENT), this.firstScreen);
-    void this.firstScreen.shown
+    handOverFirstFrame(inject(DOCUMENT), this.firstScreen, () => this.route.currentNavigation());
+    void this.firstScreen.settled
       .then(() => import('./recent-carousel'))
       .then((m) => this.carousel.set(m.RecentCarousel));
   }
