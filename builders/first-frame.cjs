@@ -35,7 +35,9 @@ const ID_ATTRIBUTES = new Set([
   'aria-controls',
 ]);
 /** Element properties a binding may set, as the attributes that show them. */
-const PROPERTIES = { src: 'src', href: 'href', alt: 'alt', title: 'title', hidden: 'hidden' };
+const PROPERTIES = { src: 'src', href: 'href', alt: 'alt', title: 'title' };
+/** Element properties that show as an attribute present or not. */
+const FLAGS = new Set(['hidden', 'disabled']);
 
 let compiler;
 async function angularCompiler() {
@@ -237,10 +239,12 @@ function serialise(c, nodes, scope) {
       } else if (input.type === c.BindingType.Attribute) {
         if (value != null && !ID_ATTRIBUTES.has(input.name))
           attributes.set(input.name, shown(value));
+      } else if (input.type === c.BindingType.Property && FLAGS.has(input.name)) {
+        if (value) attributes.set(input.name, '');
+      } else if (input.type === c.BindingType.Property && ID_ATTRIBUTES.has(input.name)) {
+        continue;
       } else if (input.type === c.BindingType.Property && PROPERTIES[input.name]) {
-        if (input.name === 'hidden') {
-          if (value) attributes.set('hidden', '');
-        } else if (value != null) attributes.set(PROPERTIES[input.name], shown(value));
+        if (value != null) attributes.set(PROPERTIES[input.name], shown(value));
       } else {
         throw new Error(`the first frame cannot show the binding [${input.name}] of <${name}>`);
       }

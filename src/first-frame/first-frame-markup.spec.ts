@@ -43,6 +43,12 @@ describe('the first frame’s markup, from a template', () => {
       '<span class="icon on" title="T" style="--icon: url(&quot;x&quot;); width: 4px"></span>',
     ],
     [
+      'writes property bindings as the attributes that show them',
+      '<img [src]="pic" [alt]="a"><button [disabled]="off" [hidden]="shown" [id]="i">x</button>',
+      { pic: '/p.png', a: '', off: true, shown: false, i: 'x' },
+      '<img src="/p.png" alt=""><button disabled="">x</button>',
+    ],
+    [
       'leaves out control flow, templates and projected content, which wait for the app',
       '<section><h2>Mensajes</h2>@if (posts()[0]; as p) {<p>{{ p }}</p>} @for (x of xs; track x) {<i></i>}<ng-template><b></b></ng-template><ng-content /></section>',
       { posts: signal([]), xs: [] },
