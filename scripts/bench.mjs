@@ -24,14 +24,14 @@ import { parseArgs } from 'node:util';
 
 import { chromium, devices } from '@playwright/test';
 
-import { loadTypeScript } from '../builders/page-shell-policy.cjs';
+import { loadTypeScript } from './load-typescript.cjs';
+import { HOST_RESOLVER_RULES, HOST_RESOLVER_SWITCH, chromiumPath } from './chromium.cjs';
 
 import { serveApp } from '../dev-hosts/app-server.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT_DIR = join(ROOT, 'bench-results');
 const PROBE = join(ROOT, 'e2e', 'home-shown-probe.js');
-const HOST_RULES = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1';
 
 const { values: opts } = parseArgs({
   options: {
@@ -96,15 +96,6 @@ async function cleanUp() {
 }
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => void cleanUp().finally(() => process.exit(130)));
-}
-
-function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('which', [name], { encoding: 'utf8' });
-    if (found.status === 0) return found.stdout.trim();
-  }
-  throw new Error('Chromium not found: install it or set CHROME_PATH');
 }
 
 const median = (xs) => {
@@ -498,7 +489,7 @@ async function measureMemory(browser, url) {
 
 async function lighthouseOnce(url, chrome) {
   const out = join(OUT_DIR, 'lighthouse.json');
-  const flags = ['--headless=new', HOST_RULES.replace(/=(.*)$/, '="$1"')];
+  const flags = ['--headless=new', `--host-resolver-rules="${HOST_RESOLVER_RULES}"`];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const cli = join(ROOT, 'node_modules/lighthouse/cli/index.js');
   await new Promise((resolve, reject) => {
@@ -718,7 +709,7 @@ async function main() {
   }
   const url = await startHosts();
   const chrome = chromiumPath();
-  const browser = await chromium.launch({ executablePath: chrome, args: [HOST_RULES] });
+  const browser = await chromium.launch({ executablePath: chrome, args: [HOST_RESOLVER_SWITCH] });
   cleanups.push(() => browser.close());
 
   let home = null;
