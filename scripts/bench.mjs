@@ -9,11 +9,14 @@
 //     preloading;
 //   - memory.mjs: the page's DOM nodes, listeners and documents after 20 visits of each inner
 //     screen;
+//   - large-feed.mjs: the home's first card after a posts answer of 10,000 and of four;
+//   - recording-tap.mjs: on the slow network, a tap on a recording of which only the beginning
+//     has come, to its playing, beside one on a recording held whole;
 //   - lighthouse.mjs: Lighthouse's mobile performance score of the home screen.
 // It prints one table of absolute figures and one of ratios between figures of the same run, and
 // writes both to bench-results/bench.json.
 //   node scripts/bench.mjs [--runs 5] [--nav-runs 5] [--lighthouse-runs 3] [--no-build] [--dist DIR]
-//                          [--skip home,navigation,memory,lighthouse]
+//                          [--skip home,feed,navigation,recordings,memory,lighthouse]
 // (--dist measures another build of the app, e.g. a copy kept from before a change; --skip leaves
 // parts out while iterating.)
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -24,10 +27,16 @@ import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 
 import { cleanUp, atExit } from './bench/clean-up.mjs';
+import { largeFeedRatios, largeFeedRows, measureLargeFeed } from './bench/large-feed.mjs';
 import { lighthouseRows, measureLighthouse, summariseLighthouse } from './bench/lighthouse.mjs';
 import { MEMORY_ROUNDS, measureMemory, memoryRows } from './bench/memory.mjs';
 import { measureNavigation, navigationRatios, navigationRows } from './bench/navigation.mjs';
 import { CPU_SLOWDOWN, NETWORKS } from './bench/phone.mjs';
+import {
+  measureRecordingTap,
+  recordingTapRatios,
+  recordingTapRows,
+} from './bench/recording-tap.mjs';
 import { OUT_DIR, build, startHosts } from './bench/servers.mjs';
 import { measureStartUp, startUpRatios, startUpRows } from './bench/start-up.mjs';
 import { markdownTable, ratioTable } from './bench/table.mjs';
@@ -53,7 +62,9 @@ function table(results) {
   return markdownTable([
     ['Figure', 'Local files', 'Slow mobile'],
     ...startUpRows(results),
+    ...largeFeedRows(results.feed),
     ...navigationRows(results.navigation),
+    ...recordingTapRows(results.recordings),
     ...memoryRows(results.memory),
     ...lighthouseRows(results.lighthouse),
   ]);
@@ -74,10 +85,20 @@ async function main() {
   const { home, references } = SKIP.has('home')
     ? { home: null, references: null }
     : await measureStartUp(browser, url, DIST, RUNS);
+  let feed = null;
+  if (!SKIP.has('feed')) {
+    console.log(`answers of 10,000 posts and of 4: ${RUNS} cold starts of each ...`);
+    feed = await measureLargeFeed(browser, url, RUNS);
+  }
   let navigation = {};
   if (!SKIP.has('navigation')) {
     console.log('navigation ...');
     navigation = await measureNavigation(browser, url, NAV_RUNS);
+  }
+  let recordings = null;
+  if (!SKIP.has('recordings')) {
+    console.log(`recordings on the slow network: ${RUNS} cold starts ...`);
+    recordings = await measureRecordingTap(browser, url, DIST, RUNS);
   }
   let memory = {};
   if (!SKIP.has('memory')) {
@@ -103,12 +124,19 @@ async function main() {
     },
     home,
     references,
+    feed,
     navigation,
+    recordings,
     memory,
     lighthouse,
     seconds: Math.round((Date.now() - started) / 1000),
   };
-  results.ratios = [...startUpRatios(results), ...navigationRatios(navigation)];
+  results.ratios = [
+    ...startUpRatios(results),
+    ...largeFeedRatios(feed),
+    ...navigationRatios(navigation),
+    ...recordingTapRatios(recordings),
+  ];
   writeFileSync(join(OUT_DIR, 'bench.json'), JSON.stringify(results, null, 2) + '\n');
   console.log(`\n${table(results)}\n\n${ratioTable(results.ratios)}\n`);
   const lcp = home
