@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 
+import { HOST_RESOLVER_SWITCH, chromiumPath } from './scripts/chromium.cjs';
 import { hosts } from './src/environments/hosts.e2e';
 
 /**
@@ -11,19 +11,6 @@ const APP_PORT = 4301;
 const STAND_IN_PORTS = [hosts.site_base_url, hosts.services_base_url, hosts.concordia_site_url]
   .map((address) => new URL(address).port)
   .join(',');
-
-/** Debian's Chromium, found on PATH unless CHROME_PATH names another. */
-function chromiumPath(): string {
-  if (process.env['CHROME_PATH']) return process.env['CHROME_PATH'];
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROME_PATH');
-}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -41,7 +28,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1'],
+      args: [HOST_RESOLVER_SWITCH],
     },
   },
   outputDir: 'test-results/e2e-artifacts',
