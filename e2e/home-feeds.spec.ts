@@ -380,29 +380,114 @@ test.describe('the carousel at any size', () => {
     expect(await seen()).toEqual(['next', 'next', 'next', 'next']);
   });
 
-  test('keeps one pager mark per card up to 50 cards, and counts beyond', async ({ page }) => {
+  test('keeps a pager mark per card up to 100 cards, and counts beyond', async ({ page }) => {
     await page.clock.install();
     const many = (n: number) => Array.from({ length: n }, (_, i) => post(i + 1));
-    await routeFeeds(page, { posts: { json: many(50) } });
+    await routeFeeds(page, { posts: { json: many(100) } });
     await openHome(page);
-    await expect(pagerMarks(page)).toHaveCount(50);
+    await expect(pagerMarks(page)).toHaveCount(100);
     await expect(page.locator('.swiper-pagination-bullet-active')).toHaveCount(1);
     await expect(page.locator('.swiper-pagination-bullet').first()).toHaveClass(
       /swiper-pagination-bullet-active/,
     );
 
     await page.unrouteAll();
-    await routeFeeds(page, { posts: { json: many(51) } });
+    await routeFeeds(page, { posts: { json: many(101) } });
     await page.reload();
     const pager = page.locator('swiper-container').locator('.swiper-pagination');
-    await expect(pager).toHaveText('1 / 51');
+    await expect(pager).toHaveText('1 / 101');
     await expect(pagerMarks(page)).toHaveCount(0);
     await settled(page);
     await page.clock.runFor(7600);
-    await expect(pager).toHaveText('2 / 51');
+    await expect(pager).toHaveText('2 / 101');
     await expect(activeTitle(page)).toHaveText('Mensaje 2');
     await expectAccessible(page);
   });
+
+  /** The pager's box and each mark's place and drawn width, and which mark is the current one. */
+  async function pagerMarksDrawn(page: Page) {
+    return page.locator('swiper-container').evaluate((el) => {
+      const pager = el.shadowRoot!.querySelector('.swiper-pagination')!;
+      const box = pager.getBoundingClientRect();
+      const marks = [...pager.querySelectorAll('.swiper-pagination-bullet')].map((mark) => {
+        const r = mark.getBoundingClientRect();
+        return {
+          left: r.left,
+          right: r.right,
+          width: r.width,
+          seen: r.right > box.left && r.left < box.right,
+          current: mark.classList.contains('swiper-pagination-bullet-active'),
+        };
+      });
+      return { left: box.left, right: box.right, marks };
+    });
+  }
+
+  // The most marks that fit side by side at 9 px and 8 px apart in the carousel's width there.
+  for (const [width, height, fit] of [
+    [360, 640, 20],
+    [412, 915, 23],
+  ]) {
+    test(`on ${width}×${height} draws ${fit} cards' marks whole, and a window of whole marks for ${fit + 1}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await page.clock.install();
+      await routeFeeds(page, {
+        posts: { json: Array.from({ length: fit }, (_, i) => post(i + 1)) },
+      });
+      await openHome(page);
+      await expect(pagerMarks(page)).toHaveCount(fit);
+      const all = await pagerMarksDrawn(page);
+      for (const [i, mark] of all.marks.entries()) {
+        expect(mark.width).toBeCloseTo(9, 1);
+        expect(mark.left).toBeGreaterThanOrEqual(all.left);
+        expect(mark.right).toBeLessThanOrEqual(all.right);
+        if (i > 0) expect(mark.left - all.marks[i - 1].right).toBeCloseTo(8, 1);
+      }
+
+      await page.unrouteAll();
+      await routeFeeds(page, {
+        posts: { json: Array.from({ length: fit + 1 }, (_, i) => post(i + 1)) },
+      });
+      await page.reload();
+      await expect(activeTitle(page)).toHaveText('Mensaje 1');
+      const f = await finger(page);
+      const [left, right] = [f.box.x + 20, f.box.x + f.box.width - 20];
+      const swipe = async (from: number, to: number) => {
+        await settled(page);
+        await f.down(from);
+        const step = from < to ? 40 : -40;
+        for (let x = from + step; Math.abs(to - x) >= 40; x += step) await f.move(x);
+        await f.up();
+      };
+      // Forward, then back round the loop to the last card, then back once more.
+      for (const [from, to, shown] of [
+        [right, left, 2],
+        [left, right, 1],
+        [left, right, fit + 1],
+        [left, right, fit],
+      ] as const) {
+        await swipe(from, to);
+        await expect(activeTitle(page)).toHaveText(`Mensaje ${shown}`);
+        await settled(page);
+        // Swiper slides the window of marks along in 200 ms.
+        await expect
+          .poll(async () => {
+            const drawn = await pagerMarksDrawn(page);
+            const seen = drawn.marks.filter((m) => m.seen);
+            const current = drawn.marks.findIndex((m) => m.current);
+            return {
+              current: current + 1,
+              currentWhole: Math.round(drawn.marks[current].width),
+              inside: seen.every((m) => m.left >= drawn.left - 0.5 && m.right <= drawn.right + 0.5),
+              wholeSeen: seen.filter((m) => Math.round(m.width) === 9).length >= 5,
+            };
+          })
+          .toEqual({ current: shown, currentWhole: 9, inside: true, wholeSeen: true });
+      }
+    });
+  }
 
   test('a virtual carousel loops from the last card to the first and on', async ({ page }) => {
     await page.clock.install();
@@ -488,6 +573,65 @@ test.describe('the carousel at any size', () => {
     expect(Math.abs(after.y - before.y)).toBeLessThan(2);
     expect(Math.abs(after.height - before.height)).toBeLessThan(2);
   });
+});
+
+test.describe('the carousel under a finger', () => {
+  /** What the pager says of the shown card: the mark that stands out, or the count. */
+  async function pagerCurrent(page: Page): Promise<string> {
+    return page.locator('swiper-container').evaluate((el) => {
+      const pager = el.shadowRoot!.querySelector('.swiper-pagination')!;
+      const marks = [...pager.querySelectorAll('.swiper-pagination-bullet')];
+      if (marks.length === 0) return pager.textContent!.trim();
+      return `mark ${marks.findIndex((m) => m.classList.contains('swiper-pagination-bullet-active')) + 1}`;
+    });
+  }
+
+  for (const viewport of [
+    { width: 360, height: 640 },
+    { width: 412, height: 915 },
+  ]) {
+    for (const count of [4, 5, 12, 10_000]) {
+      test(`${count} cards on ${viewport.width}×${viewport.height}: back twice from the first, forward round the loop, then on by itself`, async ({
+        page,
+      }) => {
+        test.setTimeout(60_000);
+        await page.setViewportSize(viewport);
+        await page.clock.install();
+        await routeFeeds(page, {
+          posts: { json: Array.from({ length: count }, (_, i) => post(i + 1)) },
+        });
+        await openHome(page);
+        await expect(activeTitle(page)).toHaveText('Mensaje 1');
+        const f = await finger(page);
+        const [left, right] = [f.box.x + 20, f.box.x + f.box.width - 20];
+        const swipe = async (from: number, to: number) => {
+          await settled(page);
+          await f.down(from);
+          const step = from < to ? 40 : -40;
+          for (let x = from + step; Math.abs(to - x) >= 40; x += step) await f.move(x);
+          await f.up();
+        };
+        const shows = async (n: number) => {
+          await expect(activeTitle(page)).toHaveText(`Mensaje ${n}`);
+          await expect
+            .poll(() => pagerCurrent(page))
+            .toBe(count > 100 ? `${n} / ${count}` : `mark ${n}`);
+        };
+        for (const [from, to, n] of [
+          [left, right, count],
+          [left, right, count - 1],
+          [right, left, count],
+          [right, left, 1],
+        ] as const) {
+          await swipe(from, to);
+          await shows(n);
+        }
+        await settled(page);
+        await page.clock.runFor(7600);
+        await shows(2);
+      });
+    }
+  }
 });
 
 test.describe('an answer of 10,000 posts', () => {
