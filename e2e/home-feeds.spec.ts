@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 
 import type { Browser } from '@playwright/test';
 
@@ -432,7 +432,8 @@ test.describe('the carousel at any size', () => {
       page,
     }) => {
       await page.setViewportSize({ width, height });
-      await page.clock.install();
+      // Held still (the app moves nothing by itself then), so that only the finger moves it.
+      await page.emulateMedia({ reducedMotion: 'reduce' });
       await routeFeeds(page, {
         posts: { json: Array.from({ length: fit }, (_, i) => post(i + 1)) },
       });
@@ -511,26 +512,108 @@ test.describe('the carousel at any size', () => {
     expect(await cards(page).count()).toBeLessThanOrEqual(4);
   });
 
-  test('bounds a card of 5 MB of text to a few lines', async ({ page }) => {
+  /**
+   * How the lines of a card's title or body are drawn: whole inside what the card shows, cut
+   * through by its edge, or out of sight below it.
+   */
+  async function linesDrawn(part: Locator) {
+    return part.evaluate((el) => {
+      const card = el.closest('.post-card')!.getBoundingClientRect();
+      const box = el.getBoundingClientRect();
+      // What shows of the text: the element's box (it hides what overflows) within the card's.
+      const bottom = Math.min(box.bottom, card.bottom);
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const lines = new Map<number, { top: number; bottom: number }>();
+      for (const r of range.getClientRects()) {
+        if (r.height === 0) continue;
+        const top = Math.round(r.top);
+        lines.set(top, { top: r.top, bottom: Math.max(r.bottom, lines.get(top)?.bottom ?? 0) });
+      }
+      let whole = 0;
+      let cutThrough = 0;
+      let below = 0;
+      for (const line of lines.values()) {
+        if (line.bottom <= bottom + 0.5) whole++;
+        else if (line.top < bottom - 0.5) cutThrough++;
+        else below++;
+      }
+      return { whole, cutThrough, below };
+    });
+  }
+
+  const paragraph =
+    'Miles de peregrinos caminan al Tepeyac para honrar a Nuestra Señora de Guadalupe, con ' +
+    'cantos y oraciones por la paz de México. ';
+
+  test('shows a message of a few paragraphs, title and body, whole on a 360×640 phone', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    const body = [3, 3, 3, 3]
+      .map((n) => paragraph.repeat(n))
+      .join('\n\n')
+      .slice(0, 1500);
+    const title =
+      'Carta de nuestro obispo a las familias de la diócesis en este tiempo de Adviento';
+    await routeFeeds(page, {
+      posts: { json: [{ ...post(1), post_title: title, post_content: body }, post(2)] },
+    });
+    await openHome(page);
+    const card = cards(page).first();
+    await expect(card.locator('.post-title')).toHaveText(title);
+    // Every character of the body is in the page, line breaks included.
+    expect(await card.locator('.post-body').evaluate((el) => el.textContent)).toBe(body);
+    for (const part of ['.post-title', '.post-body']) {
+      const drawn = await linesDrawn(card.locator(part));
+      expect(drawn, part).toEqual({ whole: drawn.whole, cutThrough: 0, below: 0 });
+    }
+    expect((await linesDrawn(card.locator('.post-body'))).whole).toBeGreaterThan(20);
+  });
+
+  test('bounds a card of 5 MB of text, and cuts it cleanly after its last whole line', async ({
+    page,
+  }) => {
     const huge = 'Palabra de vida. '.repeat(300_000);
     await routeFeeds(page, {
       posts: {
-        json: [{ ...post(1), post_title: huge.slice(0, 100_000), post_content: huge }, post(2)],
+        json: [
+          { ...post(1), post_title: huge.slice(0, 100_000), post_content: huge },
+          { ...post(2), post_content: 'Palabra de vida.\n'.repeat(5_000) },
+          post(3),
+        ],
       },
     });
     await openHome(page);
     const card = cards(page).first();
     await expect(card.locator('.post-title')).toContainText('Palabra de vida.');
     const box = (await card.boundingBox())!;
-    expect(box.height).toBeLessThan(800);
+    const lineHeight = (part: string) =>
+      card.locator(part).evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
+    // A picture, some lines of title and some tens of body: far from 5 MB of text.
+    expect(box.height).toBeLessThan(
+      390 + 15 * (await lineHeight('.post-title')) + 60 * (await lineHeight('.post-body')) + 80,
+    );
     expect(box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
     for (const part of ['.post-title', '.post-body']) {
-      // The box is full and the text goes on past it: the rest is cut.
-      const [client, scroll] = await card
-        .locator(part)
-        .evaluate((el) => [el.clientHeight, el.scrollHeight]);
-      expect(scroll).toBeGreaterThan(client);
+      const text = (await card.locator(part).textContent())!;
+      expect(text.endsWith('…'), part).toBe(true);
+      expect(text.length, part).toBeLessThanOrEqual(2001);
+      // Every line drawn is drawn whole.
+      expect(await linesDrawn(card.locator(part)), part).toMatchObject({ cutThrough: 0, below: 0 });
     }
+
+    // A body of countless short lines: cut after a whole line, and nothing of the next one shows.
+    const swipe = await finger(page);
+    await settled(page);
+    await swipe.down(swipe.box.x + swipe.box.width - 20);
+    for (let x = swipe.box.x + swipe.box.width - 60; x > swipe.box.x + 20; x -= 40)
+      await swipe.move(x);
+    await swipe.up();
+    await expect(activeTitle(page)).toHaveText('Mensaje 2');
+    const lines = page.locator('swiper-slide.swiper-slide-active .post-body');
+    expect(await linesDrawn(lines)).toEqual({ whole: 60, cutThrough: 0, below: 0 });
+    await expect(lines).toHaveText(/Palabra de vida\.…$/);
   });
 
   test('shows the first card as plain markup before the carousel code arrives, its picture first', async ({
