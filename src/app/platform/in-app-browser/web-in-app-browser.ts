@@ -14,6 +14,11 @@ import { addStyleOnce, closeOnEscapeAndBack, coverApp } from '../overlay/overlay
  * organisation's two hosts announces before it leaves, with
  * `parent.postMessage({ type: 'loadstart', url }, '*')`. A page of any other origin that the frame
  * reaches could otherwise close the window or write to the log.
+ *
+ * An announcement made as its page leaves (a tap on a link to the close address) may arrive after
+ * the frame has begun to load the next page, and the browser then gives no source. It is still
+ * heard when it can only be for one window: the most recent one open, which covers the others and
+ * alone takes taps, and only while the page it last knew of is of the announcement's origin.
  */
 @Injectable()
 export class WebInAppBrowser extends InAppBrowser {
@@ -65,6 +70,9 @@ const STYLE = `
 .iab-address{flex:1;min-width:0;overflow-wrap:anywhere;padding:4px 0;color:#444}
 `;
 
+/** The windows open on the web, the most recent last. */
+const openWindows: WebBrowserWindow[] = [];
+
 class WebBrowserWindow extends InAppBrowserWindow {
   private readonly listeners: ((event: InAppBrowserLoadEvent) => void)[] = [];
   private readonly layer: HTMLElement;
@@ -73,6 +81,8 @@ class WebBrowserWindow extends InAppBrowserWindow {
   private readonly kiosk: boolean;
   private closed = false;
   private readonly releases: (() => void)[] = [];
+  /** The address of the last load reported. */
+  private lastLoad: string;
 
   constructor(
     private readonly doc: Document,
@@ -80,6 +90,7 @@ class WebBrowserWindow extends InAppBrowserWindow {
     options: Map<string, string>,
   ) {
     super();
+    this.lastLoad = url;
     addStyleOnce(doc, STYLE_ID, STYLE);
     const yes = (key: string, byDefault: boolean) =>
       (options.get(key) ?? (byDefault ? 'yes' : 'no')) === 'yes';
@@ -126,6 +137,7 @@ class WebBrowserWindow extends InAppBrowserWindow {
     );
 
     doc.defaultView?.addEventListener('message', this.onMessage);
+    openWindows.push(this);
     // A kiosk window has no close control of its own.
     if (this.kiosk) this.releases.push(closeOnEscapeAndBack(doc, () => this.close()));
     doc.body.append(this.layer);
@@ -150,11 +162,13 @@ class WebBrowserWindow extends InAppBrowserWindow {
     this.closed = true;
     this.listeners.length = 0;
     this.doc.defaultView?.removeEventListener('message', this.onMessage);
+    openWindows.splice(openWindows.indexOf(this), 1);
     this.layer.remove();
     for (const release of this.releases) release();
   }
 
   private emit(url: string): void {
+    this.lastLoad = url;
     if (this.address) this.address.textContent = url;
     for (const listener of [...this.listeners]) {
       if (this.closed) return;
@@ -162,9 +176,22 @@ class WebBrowserWindow extends InAppBrowserWindow {
     }
   }
 
+  /** Whether an announcement from `origin` with no source can only come from this window's frame. */
+  private canOnlyBeFor(origin: string): boolean {
+    if (openWindows.at(-1) !== this) return false;
+    try {
+      return new URL(this.lastLoad).origin === origin;
+    } catch {
+      return false;
+    }
+  }
+
   private readonly onMessage = (event: MessageEvent): void => {
-    if (this.closed || event.source !== this.frame.contentWindow) return;
-    if (!ORGANISATION_ORIGINS.has(event.origin)) return;
+    if (this.closed || !ORGANISATION_ORIGINS.has(event.origin)) return;
+    const fromFrame =
+      event.source === this.frame.contentWindow ||
+      (event.source === null && this.canOnlyBeFor(event.origin));
+    if (!fromFrame) return;
     const data: unknown = event.data;
     if (isLoadStart(data)) this.emit(data.url);
   };
