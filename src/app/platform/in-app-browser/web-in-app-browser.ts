@@ -138,8 +138,9 @@ class WebBrowserWindow extends InAppBrowserWindow {
 
     doc.defaultView?.addEventListener('message', this.onMessage);
     openWindows.push(this);
-    // A kiosk window has no close control of its own.
-    if (this.kiosk) this.releases.push(closeOnEscapeAndBack(doc, () => this.close()));
+    // A kiosk window has no close control of its own; every window has a history entry, which
+    // its frame's loads follow, and which the window leaves again whichever way it closes.
+    this.releases.push(closeOnEscapeAndBack(doc, () => this.close()));
     doc.body.append(this.layer);
     this.releases.push(coverApp(doc));
     this.layer.tabIndex = -1;
