@@ -490,6 +490,31 @@ test.describe('the carousel at any size', () => {
     });
   }
 
+  test('redraws the pager when the carousel widens or narrows, as a phone turned round', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await routeFeeds(page, { posts: { json: Array.from({ length: 21 }, (_, i) => post(i + 1)) } });
+    await openHome(page);
+    await expect(activeTitle(page)).toHaveText('Mensaje 1');
+    const drawn = async () => {
+      const { left, right, marks } = await pagerMarksDrawn(page);
+      const seen = marks.filter((m) => m.seen);
+      return {
+        seen: seen.length,
+        whole: seen.filter((m) => Math.round(m.width) === 9).length,
+        inside: seen.every((m) => m.left >= left - 0.5 && m.right <= right + 0.5),
+      };
+    };
+    // Too many for the row: a window of whole marks, and smaller ones at its end.
+    await expect.poll(drawn).toMatchObject({ inside: true, whole: 15 });
+    await page.setViewportSize({ width: 412, height: 915 });
+    await expect.poll(drawn).toEqual({ seen: 21, whole: 21, inside: true });
+    await page.setViewportSize({ width: 360, height: 640 });
+    await expect.poll(drawn).toMatchObject({ inside: true, whole: 15 });
+  });
+
   test('a virtual carousel loops from the last card to the first and on', async ({ page }) => {
     await page.clock.install();
     await routeFeeds(page, {
