@@ -28,7 +28,7 @@ export const VIRTUAL_SLIDES_FROM = 5;
 /**
  * The carousel's settings: the screen's own (`base`), then the carousel's, which win, so that
  * `autoplay: true` cannot bring back Swiper's default delay. From the last card it moves on to
- * the first.
+ * the first. `width`, the carousel's, decides how the pager marks the cards.
  */
 export function carouselOptions(
   base: SwiperOptions,
