@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -409,28 +409,139 @@ test.describe('the carousel at any size', () => {
     expect(await seen()).toEqual(['next', 'next', 'next', 'next']);
   });
 
-  test('keeps one pager mark per card up to 50 cards, and counts beyond', async ({ page }) => {
+  test('keeps a pager mark per card up to 100 cards, and counts beyond', async ({ page }) => {
     await page.clock.install();
     const many = (n: number) => Array.from({ length: n }, (_, i) => post(i + 1));
-    await routeFeeds(page, { posts: { json: many(50) } });
+    await routeFeeds(page, { posts: { json: many(100) } });
     await openHome(page);
-    await expect(pagerMarks(page)).toHaveCount(50);
+    await expect(pagerMarks(page)).toHaveCount(100);
     await expect(page.locator('.swiper-pagination-bullet-active')).toHaveCount(1);
     await expect(page.locator('.swiper-pagination-bullet').first()).toHaveClass(
       /swiper-pagination-bullet-active/,
     );
 
     await page.unrouteAll();
-    await routeFeeds(page, { posts: { json: many(51) } });
+    await routeFeeds(page, { posts: { json: many(101) } });
     await page.reload();
     const pager = page.locator('swiper-container').locator('.swiper-pagination');
-    await expect(pager).toHaveText('1 / 51');
+    await expect(pager).toHaveText('1 / 101');
     await expect(pagerMarks(page)).toHaveCount(0);
     await settled(page);
     await page.clock.runFor(7600);
-    await expect(pager).toHaveText('2 / 51');
+    await expect(pager).toHaveText('2 / 101');
     await expect(activeTitle(page)).toHaveText('Mensaje 2');
     await expectAccessible(page);
+  });
+
+  /** The pager's box and each mark's place and drawn width, and which mark is the current one. */
+  async function pagerMarksDrawn(page: Page) {
+    return page.locator('swiper-container').evaluate((el) => {
+      const pager = el.shadowRoot!.querySelector('.swiper-pagination')!;
+      const box = pager.getBoundingClientRect();
+      const marks = [...pager.querySelectorAll('.swiper-pagination-bullet')].map((mark) => {
+        const r = mark.getBoundingClientRect();
+        return {
+          left: r.left,
+          right: r.right,
+          width: r.width,
+          seen: r.right > box.left && r.left < box.right,
+          current: mark.classList.contains('swiper-pagination-bullet-active'),
+        };
+      });
+      return { left: box.left, right: box.right, marks };
+    });
+  }
+
+  // The most marks that fit side by side at 9 px and 8 px apart in the carousel's width there.
+  for (const [width, height, fit] of [
+    [360, 640, 20],
+    [412, 915, 23],
+  ]) {
+    test(`on ${width}×${height} draws ${fit} cards' marks whole, and a window of whole marks for ${fit + 1}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      // Held still (the app moves nothing by itself then), so that only the finger moves it.
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await routeFeeds(page, {
+        posts: { json: Array.from({ length: fit }, (_, i) => post(i + 1)) },
+      });
+      await openHome(page);
+      await expect(pagerMarks(page)).toHaveCount(fit);
+      const all = await pagerMarksDrawn(page);
+      for (const [i, mark] of all.marks.entries()) {
+        expect(mark.width).toBeCloseTo(9, 1);
+        expect(mark.left).toBeGreaterThanOrEqual(all.left);
+        expect(mark.right).toBeLessThanOrEqual(all.right);
+        if (i > 0) expect(mark.left - all.marks[i - 1].right).toBeCloseTo(8, 1);
+      }
+
+      await page.unrouteAll();
+      await routeFeeds(page, {
+        posts: { json: Array.from({ length: fit + 1 }, (_, i) => post(i + 1)) },
+      });
+      await page.reload();
+      await expect(activeTitle(page)).toHaveText('Mensaje 1');
+      const f = await finger(page);
+      const [left, right] = [f.box.x + 20, f.box.x + f.box.width - 20];
+      const swipe = async (from: number, to: number) => {
+        await settled(page);
+        await f.down(from);
+        const step = from < to ? 40 : -40;
+        for (let x = from + step; Math.abs(to - x) >= 40; x += step) await f.move(x);
+        await f.up();
+      };
+      // Forward, then back round the loop to the last card, then back once more.
+      for (const [from, to, shown] of [
+        [right, left, 2],
+        [left, right, 1],
+        [left, right, fit + 1],
+        [left, right, fit],
+      ] as const) {
+        await swipe(from, to);
+        await expect(activeTitle(page)).toHaveText(`Mensaje ${shown}`);
+        await settled(page);
+        // Swiper slides the window of marks along in 200 ms.
+        await expect
+          .poll(async () => {
+            const drawn = await pagerMarksDrawn(page);
+            const seen = drawn.marks.filter((m) => m.seen);
+            const current = drawn.marks.findIndex((m) => m.current);
+            return {
+              current: current + 1,
+              currentWhole: Math.round(drawn.marks[current].width),
+              inside: seen.every((m) => m.left >= drawn.left - 0.5 && m.right <= drawn.right + 0.5),
+              wholeSeen: seen.filter((m) => Math.round(m.width) === 9).length >= 5,
+            };
+          })
+          .toEqual({ current: shown, currentWhole: 9, inside: true, wholeSeen: true });
+      }
+    });
+  }
+
+  test('redraws the pager when the carousel widens or narrows, as a phone turned round', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await routeFeeds(page, { posts: { json: Array.from({ length: 21 }, (_, i) => post(i + 1)) } });
+    await openHome(page);
+    await expect(activeTitle(page)).toHaveText('Mensaje 1');
+    const drawn = async () => {
+      const { left, right, marks } = await pagerMarksDrawn(page);
+      const seen = marks.filter((m) => m.seen);
+      return {
+        seen: seen.length,
+        whole: seen.filter((m) => Math.round(m.width) === 9).length,
+        inside: seen.every((m) => m.left >= left - 0.5 && m.right <= right + 0.5),
+      };
+    };
+    // Too many for the row: a window of whole marks, and smaller ones at its end.
+    await expect.poll(drawn).toMatchObject({ inside: true, whole: 15 });
+    await page.setViewportSize({ width: 412, height: 915 });
+    await expect.poll(drawn).toEqual({ seen: 21, whole: 21, inside: true });
+    await page.setViewportSize({ width: 360, height: 640 });
+    await expect.poll(drawn).toMatchObject({ inside: true, whole: 15 });
   });
 
   test('a virtual carousel loops from the last card to the first and on', async ({ page }) => {
@@ -455,26 +566,108 @@ test.describe('the carousel at any size', () => {
     expect(await cards(page).count()).toBeLessThanOrEqual(4);
   });
 
-  test('bounds a card of 5 MB of text to a few lines', async ({ page }) => {
+  /**
+   * How the lines of a card's title or body are drawn: whole inside what the card shows, cut
+   * through by its edge, or out of sight below it.
+   */
+  async function linesDrawn(part: Locator) {
+    return part.evaluate((el) => {
+      const card = el.closest('.post-card')!.getBoundingClientRect();
+      const box = el.getBoundingClientRect();
+      // What shows of the text: the element's box (it hides what overflows) within the card's.
+      const bottom = Math.min(box.bottom, card.bottom);
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const lines = new Map<number, { top: number; bottom: number }>();
+      for (const r of range.getClientRects()) {
+        if (r.height === 0) continue;
+        const top = Math.round(r.top);
+        lines.set(top, { top: r.top, bottom: Math.max(r.bottom, lines.get(top)?.bottom ?? 0) });
+      }
+      let whole = 0;
+      let cutThrough = 0;
+      let below = 0;
+      for (const line of lines.values()) {
+        if (line.bottom <= bottom + 0.5) whole++;
+        else if (line.top < bottom - 0.5) cutThrough++;
+        else below++;
+      }
+      return { whole, cutThrough, below };
+    });
+  }
+
+  const paragraph =
+    'Miles de peregrinos caminan al Tepeyac para honrar a Nuestra Señora de Guadalupe, con ' +
+    'cantos y oraciones por la paz de México. ';
+
+  test('shows a message of a few paragraphs, title and body, whole on a 360×640 phone', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    const body = [3, 3, 3, 3]
+      .map((n) => paragraph.repeat(n))
+      .join('\n\n')
+      .slice(0, 1500);
+    const title =
+      'Carta de nuestro obispo a las familias de la diócesis en este tiempo de Adviento';
+    await routeFeeds(page, {
+      posts: { json: [{ ...post(1), post_title: title, post_content: body }, post(2)] },
+    });
+    await openHome(page);
+    const card = cards(page).first();
+    await expect(card.locator('.post-title')).toHaveText(title);
+    // Every character of the body is in the page, line breaks included.
+    expect(await card.locator('.post-body').evaluate((el) => el.textContent)).toBe(body);
+    for (const part of ['.post-title', '.post-body']) {
+      const drawn = await linesDrawn(card.locator(part));
+      expect(drawn, part).toEqual({ whole: drawn.whole, cutThrough: 0, below: 0 });
+    }
+    expect((await linesDrawn(card.locator('.post-body'))).whole).toBeGreaterThan(20);
+  });
+
+  test('bounds a card of 5 MB of text, and cuts it cleanly after its last whole line', async ({
+    page,
+  }) => {
     const huge = 'Palabra de vida. '.repeat(300_000);
     await routeFeeds(page, {
       posts: {
-        json: [{ ...post(1), post_title: huge.slice(0, 100_000), post_content: huge }, post(2)],
+        json: [
+          { ...post(1), post_title: huge.slice(0, 100_000), post_content: huge },
+          { ...post(2), post_content: 'Palabra de vida.\n'.repeat(5_000) },
+          post(3),
+        ],
       },
     });
     await openHome(page);
     const card = cards(page).first();
     await expect(card.locator('.post-title')).toContainText('Palabra de vida.');
     const box = (await card.boundingBox())!;
-    expect(box.height).toBeLessThan(800);
+    const lineHeight = (part: string) =>
+      card.locator(part).evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
+    // A picture, some lines of title and some tens of body: far from 5 MB of text.
+    expect(box.height).toBeLessThan(
+      390 + 15 * (await lineHeight('.post-title')) + 60 * (await lineHeight('.post-body')) + 80,
+    );
     expect(box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
     for (const part of ['.post-title', '.post-body']) {
-      // The box is full and the text goes on past it: the rest is cut.
-      const [client, scroll] = await card
-        .locator(part)
-        .evaluate((el) => [el.clientHeight, el.scrollHeight]);
-      expect(scroll).toBeGreaterThan(client);
+      const text = (await card.locator(part).textContent())!;
+      expect(text.endsWith('…'), part).toBe(true);
+      expect(text.length, part).toBeLessThanOrEqual(2001);
+      // Every line drawn is drawn whole.
+      expect(await linesDrawn(card.locator(part)), part).toMatchObject({ cutThrough: 0, below: 0 });
     }
+
+    // A body of countless short lines: cut after a whole line, and nothing of the next one shows.
+    const swipe = await finger(page);
+    await settled(page);
+    await swipe.down(swipe.box.x + swipe.box.width - 20);
+    for (let x = swipe.box.x + swipe.box.width - 60; x > swipe.box.x + 20; x -= 40)
+      await swipe.move(x);
+    await swipe.up();
+    await expect(activeTitle(page)).toHaveText('Mensaje 2');
+    const lines = page.locator('swiper-slide.swiper-slide-active .post-body');
+    expect(await linesDrawn(lines)).toEqual({ whole: 60, cutThrough: 0, below: 0 });
+    await expect(lines).toHaveText(/Palabra de vida\.…$/);
   });
 
   test('shows the first card as plain markup before the carousel code arrives, its picture first', async ({
@@ -517,6 +710,65 @@ test.describe('the carousel at any size', () => {
     expect(Math.abs(after.y - before.y)).toBeLessThan(2);
     expect(Math.abs(after.height - before.height)).toBeLessThan(2);
   });
+});
+
+test.describe('the carousel under a finger', () => {
+  /** What the pager says of the shown card: the mark that stands out, or the count. */
+  async function pagerCurrent(page: Page): Promise<string> {
+    return page.locator('swiper-container').evaluate((el) => {
+      const pager = el.shadowRoot!.querySelector('.swiper-pagination')!;
+      const marks = [...pager.querySelectorAll('.swiper-pagination-bullet')];
+      if (marks.length === 0) return pager.textContent!.trim();
+      return `mark ${marks.findIndex((m) => m.classList.contains('swiper-pagination-bullet-active')) + 1}`;
+    });
+  }
+
+  for (const viewport of [
+    { width: 360, height: 640 },
+    { width: 412, height: 915 },
+  ]) {
+    for (const count of [4, 5, 12, 10_000]) {
+      test(`${count} cards on ${viewport.width}×${viewport.height}: back twice from the first, forward round the loop, then on by itself`, async ({
+        page,
+      }) => {
+        test.setTimeout(60_000);
+        await page.setViewportSize(viewport);
+        await page.clock.install();
+        await routeFeeds(page, {
+          posts: { json: Array.from({ length: count }, (_, i) => post(i + 1)) },
+        });
+        await openHome(page);
+        await expect(activeTitle(page)).toHaveText('Mensaje 1');
+        const f = await finger(page);
+        const [left, right] = [f.box.x + 20, f.box.x + f.box.width - 20];
+        const swipe = async (from: number, to: number) => {
+          await settled(page);
+          await f.down(from);
+          const step = from < to ? 40 : -40;
+          for (let x = from + step; Math.abs(to - x) >= 40; x += step) await f.move(x);
+          await f.up();
+        };
+        const shows = async (n: number) => {
+          await expect(activeTitle(page)).toHaveText(`Mensaje ${n}`);
+          await expect
+            .poll(() => pagerCurrent(page))
+            .toBe(count > 100 ? `${n} / ${count}` : `mark ${n}`);
+        };
+        for (const [from, to, n] of [
+          [left, right, count],
+          [left, right, count - 1],
+          [right, left, count],
+          [right, left, 1],
+        ] as const) {
+          await swipe(from, to);
+          await shows(n);
+        }
+        await settled(page);
+        await page.clock.runFor(7600);
+        await shows(2);
+      });
+    }
+  }
 });
 
 test.describe('an answer of 10,000 posts', () => {

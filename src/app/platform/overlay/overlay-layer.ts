@@ -1,6 +1,8 @@
 // What the web adapters' layers over the app have in common: their style, the app beneath
 // them held still, and the ways a layer without a phone's back key closes.
 
+import { currentEntryKey, goBackTo } from '../history/session-history';
+
 /** Adds a layer's style to the page the first time such a layer opens, after the shared one. */
 export function addStyleOnce(doc: Document, id: string, css: string): void {
   if (id !== SHARED_STYLE_ID) addStyleOnce(doc, SHARED_STYLE_ID, SHARED_STYLE);
@@ -72,6 +74,8 @@ interface ClosableLayer {
   readonly entry: string;
   readonly close: () => void;
   ownsEntry: boolean;
+  /** The app's history entry the layer opened over, to go back to when it closes. */
+  readonly below: string | null;
 }
 
 /** The open layers that close on Escape and on back, the most recent last. */
@@ -99,11 +103,17 @@ function onBackKey(event: Event): void {
  * Closes a layer on Escape, on the browser's back, for which it adds one history entry at the
  * same address, and on the phone's back key. With several such layers open, each closes only
  * the most recent one. The returned release stops listening and, unless the back was what
- * closed the layer, steps out of that entry again.
+ * closed the layer, goes back to the entry the layer opened over, past any entries that a frame
+ * in the layer added since: the history stays as long as it was.
  */
 export function closeOnEscapeAndBack(doc: Document, close: () => void): () => void {
   const view = doc.defaultView;
-  const layer: ClosableLayer = { entry: `layer-${++entries}`, close, ownsEntry: false };
+  const layer: ClosableLayer = {
+    entry: `layer-${++entries}`,
+    close,
+    ownsEntry: false,
+    below: view && currentEntryKey(view),
+  };
   if (closable.length === 0) {
     doc.addEventListener('keydown', onKeydown);
     doc.addEventListener('ionBackButton', onBackKey);
@@ -123,7 +133,8 @@ export function closeOnEscapeAndBack(doc: Document, close: () => void): () => vo
       doc.removeEventListener('ionBackButton', onBackKey);
       view?.removeEventListener('popstate', onPopState);
     }
-    if (layer.ownsEntry && view?.history.state?.overlayEntry === layer.entry) view.history.back();
+    if (layer.ownsEntry && view?.history.state?.overlayEntry === layer.entry)
+      goBackTo(view, layer.below);
     layer.ownsEntry = false;
   };
 }
