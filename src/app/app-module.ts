@@ -14,6 +14,7 @@ import { strictJsonReplies } from './http/strict-json-replies';
 import { LeaveAtBottom } from './platform/back-key/leave-at-bottom';
 import { providePlatformPorts } from './platform/platform-ports';
 import { provideIonic } from './start-up/provide-ionic';
+import { provideOfflineWorker } from './start-up/offline-worker';
 
 @NgModule({
   declarations: [AppComponent],
@@ -24,6 +25,7 @@ import { provideIonic } from './start-up/provide-ionic';
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptors([strictJsonReplies])),
     providePlatformPorts(),
+    provideOfflineWorker(),
   ],
   bootstrap: [AppComponent],
 })
