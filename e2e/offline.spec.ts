@@ -128,7 +128,7 @@ test.describe('the web build offline', () => {
     await host.stop();
   });
 
-  test('after one visit, with no network, the app starts, a prayer shows, plays, seeks and plays again, and the plan opens; the feeds fail as failures do', async ({
+  test('after one visit, with no network, the app starts, a prayer shows, plays, seeks and plays again, and the plan opens; the hosts’ requests fail as failures do', async ({
     page,
     logs,
   }) => {
@@ -155,6 +155,24 @@ test.describe('the web build offline', () => {
       .toEqual(FEED_URLS.map((url) => `Http failure response for ${url}: 0 Unknown Error`).sort());
     await expect(page.locator('.candle-count')).toHaveText('0 Luces encendidas');
     await expect(page.locator('.post-card')).toHaveCount(0);
+
+    // So does the candle intention, the one request that is a GET to a host.
+    await page.getByRole('button', { name: 'Enciende una Luz por México' }).click();
+    const form = topScreen(page);
+    for (const [name, value] of [
+      ['Nombre', 'Ana'],
+      ['Estado de la República', 'Jalisco'],
+      ['Acontecimiento (víctima, secuestro, etc.)', 'víctima'],
+      ['Mensaje', 'Paz'],
+    ]) {
+      await form.getByRole('textbox', { name, exact: true }).fill(value);
+    }
+    logs.length = 0;
+    await form.getByRole('button', { name: 'Enviar' }).click();
+    await expect
+      .poll(() => logs)
+      .toEqual(['Ana', 'Intención no enviada: sin conexión con el servidor']);
+    await form.getByRole('button', { name: 'Atras' }).click();
 
     await page.getByRole('button', { name: 'Mis Oraciones', exact: true }).click();
     const row = topScreen(page).getByRole('list').getByRole('button', {

@@ -13,7 +13,9 @@
 
 const SCOPE = new URL(self.registration.scope);
 const RECORDINGS = new URL('assets/audiosVozMisOraciones/', SCOPE).pathname;
-const CACHE = `${SCOPE.pathname}:recordings`;
+// Not under Angular's prefix ("ngsw:" and the scope), whose caches it deletes when it no longer
+// uses them.
+const CACHE = `offline-worker:${SCOPE.pathname}:recordings`;
 /** The recording's SHA-1 as the build listed it, kept with each cached copy. */
 const HASH = 'X-Content-SHA1';
 /** The page's message that asks for the recordings to be cached. */
@@ -126,6 +128,8 @@ async function listedRecordings() {
   const manifest = new URL('ngsw.json', SCOPE);
   manifest.searchParams.set('ngsw-cache-bust', String(Math.random()));
   const response = await fetch(manifest, { cache: 'no-store' });
+  // Gone: the worker has been withdrawn (Angular's worker then unregisters and empties its caches).
+  if (response.status === 404) return new Map();
   if (!response.ok) throw new Error(`ngsw.json: ${response.status}`);
   const { hashTable } = await response.json();
   return new Map(
