@@ -26,6 +26,9 @@ export default defineConfig({
     locale: 'es-ES',
     timezoneId: 'America/Mexico_City',
     trace: 'retain-on-failure',
+    // The web build's offline worker would answer some of the app's own files from its cache,
+    // out of sight of page.route: only the offline tests let it register (Playwright's advice).
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [HOST_RESOLVER_SWITCH],

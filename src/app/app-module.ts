@@ -18,6 +18,7 @@ import { PORT_SETTINGS, PortSettings } from './platform/port-settings';
 import { ScreenTitle } from './screen-title';
 import { FirstScreenShown } from './start-up/first-screen-shown';
 import { provideIonic } from './start-up/provide-ionic';
+import { provideOfflineWorker } from './start-up/offline-worker';
 
 @NgModule({
   declarations: [AppComponent],
@@ -46,6 +47,7 @@ import { provideIonic } from './start-up/provide-ionic';
         firstScreenShown: inject(FirstScreenShown).shown,
       }),
     },
+    provideOfflineWorker(),
   ],
   bootstrap: [AppComponent],
 })
