@@ -1,6 +1,7 @@
 // npm test: the linter and the formatter's check, the unit tests, then the browser tests against the production build addressed to their
-// own stand-in hosts (the `e2e` configuration, so that `npm start` may keep running), and one
-// closing line with the totals of both suites, read from their JSON reports.
+// own stand-in hosts (the `e2e` configuration, so that `npm start` may keep running): Chromium's,
+// then WebKit's main paths, against the same build. One closing line gives the totals of the
+// three suites, read from their JSON reports.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -36,12 +37,24 @@ const unitStatus = run([
 ]);
 const buildStatus = run([...ng, 'build', '--configuration', 'production,e2e']);
 const e2eStatus = buildStatus === 0 ? run(['node_modules/@playwright/test/cli.js', 'test']) : 1;
+const webkitStatus =
+  buildStatus === 0
+    ? run(['node_modules/vitest/vitest.mjs', 'run', '--config', 'webkit/vitest.config.ts'])
+    : 1;
 
 const unit = readJson(`${REPORTS}/unit.json`);
 const e2e = readJson(`${REPORTS}/e2e.json`);
-const passed = (unit?.numPassedTests ?? 0) + (e2e?.stats?.expected ?? 0);
+const webkit = readJson(`${REPORTS}/webkit.json`);
+// A WebKit run that stopped before or around its tests (no display, no driver) counts as a failure.
+const webkitFailed =
+  webkit && webkitStatus === 0 ? webkit.numFailedTests : Math.max(1, webkit?.numFailedTests ?? 0);
+const passed =
+  (unit?.numPassedTests ?? 0) + (e2e?.stats?.expected ?? 0) + (webkit?.numPassedTests ?? 0);
 const failed =
-  (unit?.numFailedTests ?? 0) + (e2e?.stats?.unexpected ?? 0) + (e2e?.stats?.flaky ?? 0);
+  (unit?.numFailedTests ?? 0) +
+  (e2e?.stats?.unexpected ?? 0) +
+  (e2e?.stats?.flaky ?? 0) +
+  webkitFailed;
 
 console.log(`\nlint: ${lintStatus === 0 ? 'clean' : 'failed'}`);
 console.log(
@@ -50,6 +63,9 @@ console.log(
 console.log(
   `browser: ${e2e ? `${e2e.stats.expected} passed, ${e2e.stats.unexpected + e2e.stats.flaky} failed` : 'no report'}`,
 );
+console.log(
+  `webkit: ${webkit ? `${webkit.numPassedTests} passed, ${webkitFailed} failed` : 'no report'}`,
+);
 console.log(`${passed} passed, ${failed} failed`);
 
 const ok =
@@ -57,8 +73,11 @@ const ok =
   unitStatus === 0 &&
   buildStatus === 0 &&
   e2eStatus === 0 &&
+  webkitStatus === 0 &&
   unit &&
   e2e &&
+  // A WebKit run that ran nothing proves nothing about WebKit.
+  webkit?.numPassedTests > 0 &&
   failed === 0 &&
   passed > 0;
 process.exit(ok ? 0 : 1);
