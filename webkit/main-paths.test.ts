@@ -262,17 +262,22 @@ const PATHS: MainPath[] = [
       ).toBe(PLAN);
     },
   },
-  {
-    name: 'the in-app browser closes from its toolbar',
+  ...[
+    { tile: 'Foros de Concordia', page: hosts.concordia_site_url },
+    { tile: 'TEV', page: `${SITE}/wp-content/uploads/2022/08/tev.pdf` },
+  ].map(({ tile, page }): MainPath => ({
+    name: `"${tile}" opens its page in the in-app browser, whose bar closes it`,
     async walk(phone, expect) {
       await openHome(phone);
-      await phone.tap(byText('Foros de Concordia', 'button'));
+      await phone.tap(byText(tile, 'button'));
       const window = await phone.shown(WINDOW);
+      await phone.until('the page loading', async () => (await launches(phone)).length > 0);
       await phone.tap(byText('Atras', 'button'), window);
       await phone.gone(WINDOW);
-      expect(await launches(phone)).toEqual([`url:${hosts.concordia_site_url}`]);
+      expect(await launches(phone)).toEqual([`url:${page}`]);
+      await phone.shown(byText('Misal', 'button'));
     },
-  },
+  })),
   {
     name: 'the in-app browser closes on Escape',
     async walk(phone, expect) {
