@@ -34,6 +34,8 @@ const HOME_TILES = [
 const MISAL_FRAMES = ['if_ritos', 'if_palabra', 'if_eucaristica'];
 const LIT = 'Haz encendido una Luz por México';
 const PLAN = 'Tránsito Eclesial Vivo';
+/** The title of the newest post on the site's stand-in. */
+const FIRST_POST = 'Peregrinación a la Basílica';
 
 async function openHome(phone: Phone): Promise<void> {
   await phone.open('/');
@@ -111,8 +113,9 @@ const PATHS: MainPath[] = [
       expect(await (await phone.shown(By.css('.date-label'))).getText()).toMatch(
         new RegExp(`^${day} de [A-Z][a-z]+$`),
       );
+      // The count the services host answered, and the site's posts: both requests went through.
       await phone.until('the candle count', async () =>
-        /^\d+ Luces encendidas$/.test(
+        /^[1-9]\d* Luces encendidas$/.test(
           await (await phone.driver.findElement(By.css('.candle-count'))).getText(),
         ),
       );
@@ -126,6 +129,7 @@ const PATHS: MainPath[] = [
         'Donaciones',
       ]);
       await phone.shown(byText('Mensajes recientes'));
+      await phone.shown(byText(FIRST_POST));
     },
   },
   ...HOME_TILES.map(({ name, tile, title }): MainPath => ({
@@ -287,6 +291,7 @@ const PATHS: MainPath[] = [
       await phone.driver.actions().sendKeys(Key.ESCAPE).perform();
       await phone.gone(WINDOW);
       expect(await launches(phone)).toEqual([`url:${SITE}/biblia/`]);
+      await phone.shown(byText('Misal', 'button'));
     },
   },
   {
@@ -302,14 +307,14 @@ const PATHS: MainPath[] = [
     },
   },
   {
-    name: 'the home at a doubled root font does not scroll sideways',
+    name: 'the home at a doubled root font: nothing scrolls sideways or is cut',
     async walk(phone, expect) {
       await openHome(phone);
       await atDoubleRootFont(phone, expect, 'home-root-font-200');
     },
   },
   {
-    name: 'a reader with its picker open, at a doubled root font, does not scroll sideways',
+    name: 'a reader with its picker open at a doubled root font: nothing scrolls sideways or is cut',
     async walk(phone, expect) {
       await openHome(phone);
       await phone.tap(byText('Misal', 'button'));
@@ -327,7 +332,8 @@ test.concurrent.for(PATHS)('$name', async ({ name, walk }, { expect }) => {
     expect(await phone.faults(), 'no page error, no policy violation').toEqual([]);
   } catch (error) {
     mkdirSync(SHOTS, { recursive: true });
-    writeFileSync(`${SHOTS}/failed-${name.replace(/\W+/g, '-')}.png`, await phone.screenshot());
+    const picture = await phone.screenshot().catch(() => null);
+    if (picture) writeFileSync(`${SHOTS}/failed-${name.replace(/\W+/g, '-')}.png`, picture);
     throw error;
   } finally {
     await phone.stop();

@@ -10,10 +10,10 @@ import { APP } from '../e2e/test-servers';
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1';
 /**
- * A browser session starts within a second or two. WebKit's server waits for ever for a browser
- * that died while starting; past this, the start has failed.
+ * A browser session starts, and ends, within a second or two. WebKit's server waits for ever for
+ * a browser that died while starting; past this, the start has failed, or the end is forced.
  */
-const SESSION_START_MS = 20_000;
+const GIVE_UP_MS = 20_000;
 
 /** The smallest screen of a current iPhone (the SE), in CSS pixels. */
 export const SCREEN = { width: 375, height: 667 };
@@ -45,10 +45,9 @@ function xpathString(text: string): string {
 /**
  * Watches the page for what must never happen in it: an uncaught error, an unhandled rejection,
  * an error written to the console, and anything its Content-Security-Policy blocks; and keeps
- * the app's log lines. WebKit's
- * WebDriver has neither scripts that run before the page's nor a console to read, so this runs
- * right after each page load; from then on it sees everything, including the code of every
- * screen that a tap loads.
+ * the app's log lines. WebKit's WebDriver has neither scripts that run before the page's nor a
+ * console to read, so this goes in right after each page load, and sees what happens from then
+ * on, the code of every screen that a tap opens included.
  */
 function watchPage(): void {
   const w = window as unknown as { __faults?: string[] };
@@ -146,6 +145,7 @@ export class Phone {
         DISPLAY: display,
         XDG_CONFIG_HOME: join(home, 'config'),
         XDG_CACHE_HOME: join(home, 'cache'),
+        XDG_DATA_HOME: join(home, 'data'),
       },
     });
     const stopServer = () => {
@@ -172,7 +172,7 @@ export class Phone {
               '--ignore-host=localhost',
               `--user-agent=${IPHONE}`,
               '--time-zone=America/Mexico_City',
-              // As in the iPhone's web view, a recording plays only from a person's tap.
+              // As the iPhone's web view has it: media play once a person has touched the page.
               '--media-playback-requires-user-gesture=true',
             ],
           },
@@ -184,7 +184,7 @@ export class Phone {
         new Promise<never>((_, reject) => {
           timer = setTimeout(
             () => reject(new Error('WebKit started no browser session')),
-            SESSION_START_MS,
+            GIVE_UP_MS,
           );
         }),
       ]).finally(() => clearTimeout(timer));
@@ -329,7 +329,7 @@ export class Phone {
     try {
       await Promise.race([
         this.driver.quit(),
-        new Promise((resolve) => (timer = setTimeout(resolve, SESSION_START_MS))),
+        new Promise((resolve) => (timer = setTimeout(resolve, GIVE_UP_MS))),
       ]);
     } finally {
       clearTimeout(timer);
