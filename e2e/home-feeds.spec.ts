@@ -217,13 +217,26 @@ test.describe('home feeds', () => {
 
   test('moves on every 7500 ms and loops after the last card', async ({ page }) => {
     await page.clock.install();
+    // The page's time at which the carousel last set its wait: when it started, then each time it
+    // goes on after a move.
+    await page.addInitScript(() => {
+      const armed = () => ((window as unknown as { armedAt: number }).armedAt = Date.now());
+      document.addEventListener('swiperautoplaystart', armed);
+      document.addEventListener('swiperautoplayresume', armed);
+    });
     await routeFeeds(page, { posts: { json: [post(1), post(2), post(3)] } });
     await openHome(page);
     await expect(pagerMarks(page)).toHaveCount(3);
     await expect(activeTitle(page)).toHaveText('Mensaje 1');
+    // From here the page's time moves only when the test moves it, so a busy machine cannot bring
+    // a move forward.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
     for (const next of ['Mensaje 2', 'Mensaje 3', 'Mensaje 1', 'Mensaje 2']) {
       await settled(page);
-      await page.clock.runFor(7000);
+      const waited = await page.evaluate(
+        () => Date.now() - (window as unknown as { armedAt: number }).armedAt,
+      );
+      await page.clock.runFor(7000 - waited);
       await expect(activeTitle(page)).not.toHaveText(next);
       await page.clock.runFor(600);
       await expect(activeTitle(page)).toHaveText(next);
