@@ -210,9 +210,9 @@ export class Phone {
     });
   }
 
-  /** Loads a path of the app and starts watching the page. */
-  async open(path: string): Promise<void> {
-    await this.driver.get(`${APP}${path}`);
+  /** Loads a path of the app (served at `origin`) and starts watching the page. */
+  async open(path: string, origin = APP): Promise<void> {
+    await this.driver.get(`${origin}${path}`);
     await this.driver.executeScript(watchPage);
   }
 
