@@ -172,6 +172,17 @@ function cover(): { rgb: number[]; width: number } | null {
   return { rgb: [r, g, b], width: canvas.getBoundingClientRect().width };
 }
 
+/** The element holding the focus, inside shadow roots too, its text, and whether its ring shows. */
+function focusNow(): { holder: string; ring: boolean; pageHasFocus: boolean } {
+  let at = document.activeElement;
+  while (at?.shadowRoot?.activeElement) at = at.shadowRoot.activeElement;
+  return {
+    holder: !at || at === document.body ? 'body' : `${at.localName} ${at.textContent?.trim()}`,
+    ring: !!at?.matches(':focus-visible'),
+    pageHasFocus: document.hasFocus(),
+  };
+}
+
 /**
  * Doubles the root font, as the iPhone's large text does, then once `settled` has waited for what
  * follows it, checks the layout and keeps a picture.
@@ -265,6 +276,27 @@ const PATHS: MainPath[] = [
       expect(await phone.driver.getCurrentUrl()).toMatch(/\/$/);
     },
   })),
+  {
+    name: 'a tapped tile\u2019s screen gives the focus to its title, "Atras" from the keyboard to the tile',
+    async walk(phone, expect) {
+      await openHome(phone);
+      await phone.tap(byText('Misal', 'button'));
+      let now = await phone.run(focusNow);
+      await phone.until('the title holding the focus', async () => {
+        now = await phone.run(focusNow);
+        return now.holder === 'ion-title Misal';
+      });
+      expect(now).toEqual({ holder: 'ion-title Misal', ring: false, pageHasFocus: true });
+      await phone.driver.actions().keyDown(Key.SHIFT).sendKeys(Key.TAB).keyUp(Key.SHIFT).perform();
+      expect(await phone.run(focusNow)).toMatchObject({ holder: 'button Atras', ring: true });
+      await phone.driver.actions().sendKeys(Key.ENTER).perform();
+      await phone.until('the tile holding the focus', async () => {
+        now = await phone.run(focusNow);
+        return now.holder === 'button Misal';
+      });
+      expect(now).toEqual({ holder: 'button Misal', ring: true, pageHasFocus: true });
+    },
+  },
   {
     name: 'the Missal with a day picked re-points its frames, which show that day',
     async walk(phone, expect) {

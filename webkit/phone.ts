@@ -18,6 +18,13 @@ const GIVE_UP_MS = 20_000;
 /** The smallest screen of a current iPhone (the SE), in CSS pixels. */
 export const SCREEN = { width: 375, height: 667 };
 
+/**
+ * Xvfb's screen. With no window manager, X gives the keyboard's focus to the window under its
+ * pointer, which rests at the middle of the screen: the phone's window is placed over it, so that
+ * its page has the focus (`document.hasFocus()`) and `:focus` and `:focus-visible` match there.
+ */
+const DISPLAY = { width: 800, height: 1000 };
+
 /** The screens shown in the navigation stack; the last one is on top. */
 const SCREENS = By.css('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 
@@ -104,7 +111,15 @@ function stop(child: ChildProcess): void {
 async function startXvfb(): Promise<{ xvfb: ChildProcess; display: string }> {
   const xvfb = spawn(
     'Xvfb',
-    ['-displayfd', '3', '-screen', '0', '800x1000x24', '-nolisten', 'tcp'],
+    [
+      '-displayfd',
+      '3',
+      '-screen',
+      '0',
+      `${DISPLAY.width}x${DISPLAY.height}x24`,
+      '-nolisten',
+      'tcp',
+    ],
     {
       detached: true,
       // Its notes on displays already taken, as it looks for a free one, are not failures.
@@ -197,16 +212,21 @@ export class Phone {
     }
   }
 
-  /** Sizes the window so that its page, below MiniBrowser's toolbar, is the phone's screen. */
+  /**
+   * Sizes the window so that its page, below MiniBrowser's toolbar, is the phone's screen, and
+   * places it over the middle of the display, where it has the keyboard's focus.
+   */
   private async fitScreen(): Promise<void> {
     const window = this.driver.manage().window();
     await window.setRect({ x: 0, y: 0, ...SCREEN });
     const [width, height] = await this.driver.executeScript<number[]>(
       'return [innerWidth, innerHeight]',
     );
+    const size = { width: 2 * SCREEN.width - width, height: 2 * SCREEN.height - height };
     await window.setRect({
-      width: 2 * SCREEN.width - width,
-      height: 2 * SCREEN.height - height,
+      x: Math.round((DISPLAY.width - size.width) / 2),
+      y: Math.round((DISPLAY.height - size.height) / 2),
+      ...size,
     });
   }
 

@@ -15,6 +15,7 @@ import { strictJsonReplies } from './http/strict-json-replies';
 import { BackKeyLeavesApp } from './platform/back-key/back-key-leaves-app';
 import { providePlatformPorts } from './platform/platform-ports';
 import { PORT_SETTINGS, PortSettings } from './platform/port-settings';
+import { ScreenFocus } from './screen-focus';
 import { ScreenTitle } from './screen-title';
 import { FirstScreenShown } from './start-up/first-screen-shown';
 import { provideIonic } from './start-up/provide-ionic';
@@ -29,6 +30,7 @@ import { provideOfflineWorker } from './start-up/offline-worker';
     IonRouterOutlet,
     BackKeyLeavesApp,
     ScreenTitle,
+    ScreenFocus,
   ],
   providers: [
     provideBrowserGlobalErrorListeners(),
