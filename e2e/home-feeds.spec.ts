@@ -64,10 +64,21 @@ async function finger(page: Page) {
   const y = box.y + box.height / 2;
   const touch = (type: string, x?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
+  const down = (x = box.x + box.width / 2) => touch('touchStart', x);
+  const move = (x: number) => touch('touchMove', x);
+  const up = () => touch('touchEnd');
   return {
-    down: (x = box.x + box.width / 2) => touch('touchStart', x),
-    move: (x: number) => touch('touchMove', x),
-    up: () => touch('touchEnd'),
+    down,
+    move,
+    up,
+    /** A swipe from `from` to `to`, in steps of 40 px, once the carousel has come to rest. */
+    swipe: async (from: number, to: number) => {
+      await settled(page);
+      await down(from);
+      const step = from < to ? 40 : -40;
+      for (let x = from + step; Math.abs(to - x) >= 40; x += step) await move(x);
+      await up();
+    },
     box,
   };
 }
@@ -255,19 +266,12 @@ test.describe('home feeds', () => {
       await openHome(page);
       await expect(activeTitle(page)).toHaveText('Mensaje 1');
       const f = await finger(page);
-      const swipe = async (from: number, to: number) => {
-        await settled(page);
-        await f.down(from);
-        const step = from < to ? 40 : -40;
-        for (let x = from + step; Math.abs(to - x) >= 40; x += step) await f.move(x);
-        await f.up();
-      };
       const [left, right] = [f.box.x + 20, f.box.x + f.box.width - 20];
-      await swipe(right, left);
+      await f.swipe(right, left);
       await expect(activeTitle(page)).toHaveText('Mensaje 2');
-      await swipe(left, right);
+      await f.swipe(left, right);
       await expect(activeTitle(page)).toHaveText('Mensaje 1');
-      await swipe(left, right);
+      await f.swipe(left, right);
       await expect(activeTitle(page)).toHaveText(`Mensaje ${count}`);
     });
 
@@ -497,13 +501,6 @@ test.describe('the carousel at any size', () => {
       await expect(activeTitle(page)).toHaveText('Mensaje 1');
       const f = await finger(page);
       const [left, right] = [f.box.x + 20, f.box.x + f.box.width - 20];
-      const swipe = async (from: number, to: number) => {
-        await settled(page);
-        await f.down(from);
-        const step = from < to ? 40 : -40;
-        for (let x = from + step; Math.abs(to - x) >= 40; x += step) await f.move(x);
-        await f.up();
-      };
       // Forward, then back round the loop to the last card, then back once more.
       for (const [from, to, shown] of [
         [right, left, 2],
@@ -511,7 +508,7 @@ test.describe('the carousel at any size', () => {
         [left, right, fit + 1],
         [left, right, fit],
       ] as const) {
-        await swipe(from, to);
+        await f.swipe(from, to);
         await expect(activeTitle(page)).toHaveText(`Mensaje ${shown}`);
         await settled(page);
         // Swiper slides the window of marks along in 200 ms.
@@ -754,13 +751,6 @@ test.describe('the carousel under a finger', () => {
         await expect(activeTitle(page)).toHaveText('Mensaje 1');
         const f = await finger(page);
         const [left, right] = [f.box.x + 20, f.box.x + f.box.width - 20];
-        const swipe = async (from: number, to: number) => {
-          await settled(page);
-          await f.down(from);
-          const step = from < to ? 40 : -40;
-          for (let x = from + step; Math.abs(to - x) >= 40; x += step) await f.move(x);
-          await f.up();
-        };
         const shows = async (n: number) => {
           await expect(activeTitle(page)).toHaveText(`Mensaje ${n}`);
           await expect
@@ -773,7 +763,7 @@ test.describe('the carousel under a finger', () => {
           [right, left, count],
           [right, left, 1],
         ] as const) {
-          await swipe(from, to);
+          await f.swipe(from, to);
           await shows(n);
         }
         await settled(page);
