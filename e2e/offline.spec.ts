@@ -5,15 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { PRAYERS } from '../src/app/mis-oraciones/prayer-catalogue';
+import { watchAudio } from './audio-elements';
 import { FEED_URLS, expect, test, topScreen } from './fixtures';
 import { type AppHost, RECORDINGS, offlineState, serve } from './offline-build';
-
-declare global {
-  interface Window {
-    /** The audio elements the page made, in order. */
-    audios: HTMLAudioElement[];
-  }
-}
 
 const BUILD = 'dist/e2e';
 
@@ -30,19 +24,6 @@ async function firstVisit(page: Page, host: AppHost): Promise<void> {
 async function goOffline(page: Page, host: AppHost): Promise<void> {
   await host.stop();
   await page.context().setOffline(true);
-}
-
-/** Notes every audio element the page makes. */
-async function watchAudio(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.audios = [];
-    const create = Document.prototype.createElement;
-    Document.prototype.createElement = function (this: Document, ...args: [string]) {
-      const el = create.apply(this, args);
-      if (el instanceof HTMLAudioElement) window.audios.push(el);
-      return el;
-    } as typeof create;
-  });
 }
 
 /** Where the audio element of `file` has got to, in seconds, and whether it is playing. */

@@ -1,14 +1,8 @@
 import type { CDPSession, Page } from '@playwright/test';
 
 import { PRAYERS } from '../src/app/mis-oraciones/prayer-catalogue';
+import { watchAudio } from './audio-elements';
 import { expect, openHome, test, topScreen } from './fixtures';
-
-declare global {
-  interface Window {
-    /** Every audio element the page made, in order. */
-    audios: HTMLAudioElement[];
-  }
-}
 
 /** A slow mobile network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 const SLOW = {
@@ -40,15 +34,7 @@ test('on a slow network the prayers screen readies the recordings without fetchi
   page,
   request,
 }) => {
-  await page.addInitScript(() => {
-    window.audios = [];
-    const create = Document.prototype.createElement;
-    Document.prototype.createElement = function (this: Document, ...args: [string]) {
-      const el = create.apply(this, args);
-      if (el instanceof HTMLAudioElement) window.audios.push(el);
-      return el;
-    } as typeof create;
-  });
+  await watchAudio(page);
   await openHome(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
