@@ -57,6 +57,11 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    // The web build's service worker runs in the browser's worker scope.
+    files: ['src/offline-worker.js'],
+    languageOptions: { sourceType: 'script', globals: { ...globals.serviceworker } },
+  },
+  {
     // Functions these files hand to the browser run in the page, not in Node.
     files: ['e2e/**', 'scripts/bench*/**', 'scripts/bench.mjs'],
     languageOptions: { globals: { ...globals.browser } },

@@ -1,29 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 
-import { hosts } from './src/environments/hosts.e2e';
-
-/**
- * The app and its stand-in hosts, on ports of the tests' own: `npm start` holds the local
- * build's, and a developer keeps it open while testing.
- */
-const APP_PORT = 4301;
-const STAND_IN_PORTS = [hosts.site_base_url, hosts.services_base_url, hosts.concordia_site_url]
-  .map((address) => new URL(address).port)
-  .join(',');
-
-/** Debian's Chromium, found on PATH unless CHROME_PATH names another. */
-function chromiumPath(): string {
-  if (process.env['CHROME_PATH']) return process.env['CHROME_PATH'];
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROME_PATH');
-}
+import { APP, TEST_SERVERS } from './e2e/test-servers';
+import { HOST_RESOLVER_SWITCH, chromiumPath } from './scripts/chromium.cjs';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -35,19 +13,22 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {
     ...devices['Pixel 7'],
-    baseURL: `http://127.0.0.1:${APP_PORT}`,
+    baseURL: APP,
     locale: 'es-ES',
     timezoneId: 'America/Mexico_City',
     trace: 'retain-on-failure',
+    // The web build's offline worker would answer some of the app's own files from its cache,
+    // out of sight of page.route: only the offline tests let it register (Playwright's advice).
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1'],
+      args: [HOST_RESOLVER_SWITCH],
     },
   },
   outputDir: 'test-results/e2e-artifacts',
   webServer: {
-    command: `node dev-hosts/main.mjs --app dist/e2e --app-port ${APP_PORT} --ports ${STAND_IN_PORTS}`,
-    url: `http://127.0.0.1:${APP_PORT}/`,
+    command: `node ${TEST_SERVERS.join(' ')}`,
+    url: `${APP}/`,
     // Always the run's own: a server found on the port may serve another build, or stand-ins on
     // other ports. A taken port fails the run at once instead.
     reuseExistingServer: false,

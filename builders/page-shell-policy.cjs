@@ -2,24 +2,13 @@
 // hosts of the build's configuration: the host file that its file replacements put in place of
 // src/environments/hosts.ts, or that file itself. A new configuration thus gets its policy from
 // its host file alone.
-const { readFileSync } = require('node:fs');
 const { join, normalize } = require('node:path');
-const ts = require('typescript');
+
+const { loadTypeScript } = require('../scripts/load-typescript.cjs');
 
 const HOSTS = 'src/environments/hosts.ts';
 const POLICY = 'src/environments/content-security-policy.ts';
 const META = /<meta http-equiv="Content-Security-Policy" content="[^"]*"\s*\/?>/g;
-
-/** Loads one of the app's own TypeScript files that imports nothing but types. */
-function loadTypeScript(file) {
-  const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
-    fileName: file,
-  });
-  const module = { exports: {} };
-  new Function('module', 'exports', outputText)(module, module.exports);
-  return module.exports;
-}
 
 /** The host file that a configuration's file replacements build with. */
 function hostFile(fileReplacements = []) {

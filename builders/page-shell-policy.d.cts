@@ -8,5 +8,4 @@ export function pageShellPolicy(
   options?: { checkOrder?: boolean },
 ): (html: string) => Promise<string>;
 
-/** Loads one of the app's own TypeScript files that imports nothing but types. */
-export function loadTypeScript(file: string): Record<string, unknown>;
+export { loadTypeScript } from '../scripts/load-typescript.cjs';

@@ -209,8 +209,12 @@ test('checks the production host file by default, whose placeholders it names', 
   expect(run.lines).toContainEqual(
     '✘ site_base_url https://sitio.organizacion.example: a placeholder: put the real address in src/environments/hosts.ts',
   );
+  // Where the machine's resolver refuses the placeholder hosts at once, they are "not reached";
+  // where it never answers, the check's time runs out. Either way the check fails, never passes.
   expect(run.lines).toContainEqual(
-    expect.stringMatching(/^✘ posts feed https:\/\/sitio\.organizacion\.example\/.*: not reached/),
+    expect.stringMatching(
+      /^✘ posts feed https:\/\/sitio\.organizacion\.example\/.*: (not reached|no answer within 2 s)/,
+    ),
   );
   expect(run.marked('✔')).toEqual(['✔ host file: src/environments/hosts.ts']);
 });

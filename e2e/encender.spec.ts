@@ -426,6 +426,92 @@ test.describe('candle form, one intention at a time', () => {
     await expect(form.lit).toBeVisible();
   });
 
+  /** Types each value key by key, as a person does, into its input. */
+  async function typeIn(form: Form, values: Partial<Intention>) {
+    for (const field of FIELDS) {
+      if (values[field] === undefined) continue;
+      await form.input(field).focus();
+      await form.input(field).pressSequentially(values[field]);
+    }
+  }
+
+  /** A tap of a finger on the send bar, through the phone's touch input. */
+  async function tapSend(page: Page, form: Form) {
+    const box = (await form.send.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  }
+
+  for (const viewport of [
+    { width: 360, height: 640 },
+    { width: 412, height: 915 },
+  ]) {
+    test(`on ${viewport.width}×${viewport.height}, a double tap whose first send is delivered and second fails shows the confirmation`, async ({
+      page,
+      logs,
+    }) => {
+      await page.setViewportSize(viewport);
+      const next = await holdIntentions(page);
+      const form = await openForm(page);
+      await typeIn(form, FILLED);
+      await tapSend(page, form);
+      await tapSend(page, form);
+      const [first, second] = [await next(), await next()];
+      // The first answer after 300 ms, the second, a 503, after 1.5 s, as a slow host gives them.
+      const answered = Promise.all([
+        new Promise((r) => setTimeout(r, 300)).then(() =>
+          first.fulfill({ status: 200, headers: CORS, json: {} }),
+        ),
+        new Promise((r) => setTimeout(r, 1500)).then(() =>
+          second.fulfill({ status: 503, headers: CORS, body: 'ocupado' }),
+        ),
+      ]);
+      await expect(form.lit).toBeVisible();
+      await expectValues(form, { nombre: '', estado: '', acontecimiento: '', mensaje: '' });
+      await answered;
+      await expect.poll(() => logs.length).toBe(3);
+      expect(logs[2]).toMatch(/^Intención no enviada: respuesta 503/);
+      await expect(form.lit).toBeVisible();
+      await expect(form.required).toBeHidden();
+    });
+  }
+
+  test('a success arriving while an input method composes leaves that composition whole, and the field goes on being sent', async ({
+    page,
+  }) => {
+    const next = await holdIntentions(page);
+    const sent = recordIntentions(page);
+    const form = await openForm(page);
+    await typeIn(form, FILLED);
+    await tapSend(page, form);
+    const pending = await next();
+
+    // An accented letter under way, through the phone keyboard's input method.
+    const cdp = await page.context().newCDPSession(page);
+    const mensaje = form.input('mensaje');
+    await mensaje.focus();
+    await mensaje.press('End');
+    await cdp.send('Input.imeSetComposition', { text: '´', selectionStart: 1, selectionEnd: 1 });
+    await expect(mensaje).toHaveValue('Paz´');
+    await pending.fulfill({ status: 200, headers: CORS, json: {} });
+    await expect(form.lit).toBeVisible();
+    await expectValues(form, { nombre: '', estado: '', acontecimiento: '', mensaje: 'Paz´' });
+    await cdp.send('Input.insertText', { text: 'é' });
+    await expect(mensaje).toHaveValue('Pazé');
+    await mensaje.pressSequentially(' y bien');
+
+    await typeIn(form, { nombre: 'Beto', estado: 'Colima', acontecimiento: 'secuestro' });
+    await tapSend(page, form);
+    await expect(form.required).toBeHidden();
+    const again = await next();
+    await again.fulfill({ status: 200, headers: CORS, json: {} });
+    await expectValues(form, { nombre: '', estado: '', acontecimiento: '', mensaje: '' });
+    const values = (r: Request) => Object.fromEntries(new URL(r.url()).searchParams);
+    expect(sent.map(values)).toEqual([
+      FILLED,
+      { nombre: 'Beto', estado: 'Colima', acontecimiento: 'secuestro', mensaje: 'Pazé y bien' },
+    ]);
+  });
+
   test('a success keeps a field typed into since the send, and empties the others', async ({
     page,
   }) => {

@@ -1,10 +1,17 @@
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Browser } from '@playwright/test';
 
 import { SERVICES, SITE, expect, expectAccessible, openHome, test, topScreen } from './fixtures';
+
+declare global {
+  interface Window {
+    /** The page-clock time of the first frame that shows the first card. */
+    firstCardAt?: number;
+  }
+}
 
 const POSTS_URL = `${SITE}/Controller/get_posts.php`;
 const COUNT_URL = `${SERVICES}/Controller/Luces/obtener_numero.php`;
@@ -57,10 +64,21 @@ async function finger(page: Page) {
   const y = box.y + box.height / 2;
   const touch = (type: string, x?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
+  const down = (x = box.x + box.width / 2) => touch('touchStart', x);
+  const move = (x: number) => touch('touchMove', x);
+  const up = () => touch('touchEnd');
   return {
-    down: (x = box.x + box.width / 2) => touch('touchStart', x),
-    move: (x: number) => touch('touchMove', x),
-    up: () => touch('touchEnd'),
+    down,
+    move,
+    up,
+    /** A swipe from `from` to `to`, in steps of 40 px, once the carousel has come to rest. */
+    swipe: async (from: number, to: number) => {
+      await settled(page);
+      await down(from);
+      const step = from < to ? 40 : -40;
+      for (let x = from + step; Math.abs(to - x) >= 40; x += step) await move(x);
+      await up();
+    },
     box,
   };
 }
@@ -210,13 +228,26 @@ test.describe('home feeds', () => {
 
   test('moves on every 7500 ms and loops after the last card', async ({ page }) => {
     await page.clock.install();
+    // The page's time at which the carousel last set its wait: when it started, then each time it
+    // goes on after a move.
+    await page.addInitScript(() => {
+      const armed = () => ((window as unknown as { armedAt: number }).armedAt = Date.now());
+      document.addEventListener('swiperautoplaystart', armed);
+      document.addEventListener('swiperautoplayresume', armed);
+    });
     await routeFeeds(page, { posts: { json: [post(1), post(2), post(3)] } });
     await openHome(page);
     await expect(pagerMarks(page)).toHaveCount(3);
     await expect(activeTitle(page)).toHaveText('Mensaje 1');
+    // From here the page's time moves only when the test moves it, so a busy machine cannot bring
+    // a move forward.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
     for (const next of ['Mensaje 2', 'Mensaje 3', 'Mensaje 1', 'Mensaje 2']) {
       await settled(page);
-      await page.clock.runFor(7000);
+      const waited = await page.evaluate(
+        () => Date.now() - (window as unknown as { armedAt: number }).armedAt,
+      );
+      await page.clock.runFor(7000 - waited);
       await expect(activeTitle(page)).not.toHaveText(next);
       await page.clock.runFor(600);
       await expect(activeTitle(page)).toHaveText(next);
@@ -235,19 +266,12 @@ test.describe('home feeds', () => {
       await openHome(page);
       await expect(activeTitle(page)).toHaveText('Mensaje 1');
       const f = await finger(page);
-      const swipe = async (from: number, to: number) => {
-        await settled(page);
-        await f.down(from);
-        const step = from < to ? 40 : -40;
-        for (let x = from + step; Math.abs(to - x) >= 40; x += step) await f.move(x);
-        await f.up();
-      };
       const [left, right] = [f.box.x + 20, f.box.x + f.box.width - 20];
-      await swipe(right, left);
+      await f.swipe(right, left);
       await expect(activeTitle(page)).toHaveText('Mensaje 2');
-      await swipe(left, right);
+      await f.swipe(left, right);
       await expect(activeTitle(page)).toHaveText('Mensaje 1');
-      await swipe(left, right);
+      await f.swipe(left, right);
       await expect(activeTitle(page)).toHaveText(`Mensaje ${count}`);
     });
 
@@ -315,8 +339,10 @@ test.describe('home feeds', () => {
     });
     await page.getByRole('button', { name: 'Mis Oraciones', exact: true }).click();
     await expect(page).toHaveURL('/mis-oraciones');
+    // The answer reaches the home while the inner screen is up: the home logs it.
+    const counted = page.waitForEvent('console', (msg) => msg.text() === '777');
     release();
-    await page.waitForTimeout(300);
+    await counted;
     await page.getByRole('button', { name: 'Atras' }).click();
     await expect(page).toHaveURL('/');
     await expect(page.locator('.candle-count')).toHaveText('777 Luces encendidas');
@@ -400,28 +426,132 @@ test.describe('the carousel at any size', () => {
     expect(await seen()).toEqual(['next', 'next', 'next', 'next']);
   });
 
-  test('keeps one pager mark per card up to 50 cards, and counts beyond', async ({ page }) => {
+  test('keeps a pager mark per card up to 100 cards, and counts beyond', async ({ page }) => {
     await page.clock.install();
     const many = (n: number) => Array.from({ length: n }, (_, i) => post(i + 1));
-    await routeFeeds(page, { posts: { json: many(50) } });
+    await routeFeeds(page, { posts: { json: many(100) } });
     await openHome(page);
-    await expect(pagerMarks(page)).toHaveCount(50);
+    await expect(pagerMarks(page)).toHaveCount(100);
     await expect(page.locator('.swiper-pagination-bullet-active')).toHaveCount(1);
     await expect(page.locator('.swiper-pagination-bullet').first()).toHaveClass(
       /swiper-pagination-bullet-active/,
     );
 
     await page.unrouteAll();
-    await routeFeeds(page, { posts: { json: many(51) } });
+    await routeFeeds(page, { posts: { json: many(101) } });
     await page.reload();
     const pager = page.locator('swiper-container').locator('.swiper-pagination');
-    await expect(pager).toHaveText('1 / 51');
+    await expect(pager).toHaveText('1 / 101');
     await expect(pagerMarks(page)).toHaveCount(0);
     await settled(page);
     await page.clock.runFor(7600);
-    await expect(pager).toHaveText('2 / 51');
+    await expect(pager).toHaveText('2 / 101');
     await expect(activeTitle(page)).toHaveText('Mensaje 2');
     await expectAccessible(page);
+  });
+
+  /** The pager's box and each mark's place and drawn width, and which mark is the current one. */
+  async function pagerMarksDrawn(page: Page) {
+    return page.locator('swiper-container').evaluate((el) => {
+      const pager = el.shadowRoot!.querySelector('.swiper-pagination')!;
+      const box = pager.getBoundingClientRect();
+      const marks = [...pager.querySelectorAll('.swiper-pagination-bullet')].map((mark) => {
+        const r = mark.getBoundingClientRect();
+        return {
+          left: r.left,
+          right: r.right,
+          width: r.width,
+          seen: r.right > box.left && r.left < box.right,
+          current: mark.classList.contains('swiper-pagination-bullet-active'),
+        };
+      });
+      return { left: box.left, right: box.right, marks };
+    });
+  }
+
+  // The most marks that fit side by side at 9 px and 8 px apart in the carousel's width there.
+  for (const [width, height, fit] of [
+    [360, 640, 20],
+    [412, 915, 23],
+  ]) {
+    test(`on ${width}×${height} draws ${fit} cards' marks whole, and a window of whole marks for ${fit + 1}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      // Held still (the app moves nothing by itself then), so that only the finger moves it.
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await routeFeeds(page, {
+        posts: { json: Array.from({ length: fit }, (_, i) => post(i + 1)) },
+      });
+      await openHome(page);
+      await expect(pagerMarks(page)).toHaveCount(fit);
+      const all = await pagerMarksDrawn(page);
+      for (const [i, mark] of all.marks.entries()) {
+        expect(mark.width).toBeCloseTo(9, 1);
+        expect(mark.left).toBeGreaterThanOrEqual(all.left);
+        expect(mark.right).toBeLessThanOrEqual(all.right);
+        if (i > 0) expect(mark.left - all.marks[i - 1].right).toBeCloseTo(8, 1);
+      }
+
+      await page.unrouteAll();
+      await routeFeeds(page, {
+        posts: { json: Array.from({ length: fit + 1 }, (_, i) => post(i + 1)) },
+      });
+      await page.reload();
+      await expect(activeTitle(page)).toHaveText('Mensaje 1');
+      const f = await finger(page);
+      const [left, right] = [f.box.x + 20, f.box.x + f.box.width - 20];
+      // Forward, then back round the loop to the last card, then back once more.
+      for (const [from, to, shown] of [
+        [right, left, 2],
+        [left, right, 1],
+        [left, right, fit + 1],
+        [left, right, fit],
+      ] as const) {
+        await f.swipe(from, to);
+        await expect(activeTitle(page)).toHaveText(`Mensaje ${shown}`);
+        await settled(page);
+        // Swiper slides the window of marks along in 200 ms.
+        await expect
+          .poll(async () => {
+            const drawn = await pagerMarksDrawn(page);
+            const seen = drawn.marks.filter((m) => m.seen);
+            const current = drawn.marks.findIndex((m) => m.current);
+            return {
+              current: current + 1,
+              currentWhole: Math.round(drawn.marks[current].width),
+              inside: seen.every((m) => m.left >= drawn.left - 0.5 && m.right <= drawn.right + 0.5),
+              wholeSeen: seen.filter((m) => Math.round(m.width) === 9).length >= 5,
+            };
+          })
+          .toEqual({ current: shown, currentWhole: 9, inside: true, wholeSeen: true });
+      }
+    });
+  }
+
+  test('redraws the pager when the carousel widens or narrows, as a phone turned round', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await routeFeeds(page, { posts: { json: Array.from({ length: 21 }, (_, i) => post(i + 1)) } });
+    await openHome(page);
+    await expect(activeTitle(page)).toHaveText('Mensaje 1');
+    const drawn = async () => {
+      const { left, right, marks } = await pagerMarksDrawn(page);
+      const seen = marks.filter((m) => m.seen);
+      return {
+        seen: seen.length,
+        whole: seen.filter((m) => Math.round(m.width) === 9).length,
+        inside: seen.every((m) => m.left >= left - 0.5 && m.right <= right + 0.5),
+      };
+    };
+    // Too many for the row: a window of whole marks, and smaller ones at its end.
+    await expect.poll(drawn).toMatchObject({ inside: true, whole: 15 });
+    await page.setViewportSize({ width: 412, height: 915 });
+    await expect.poll(drawn).toEqual({ seen: 21, whole: 21, inside: true });
+    await page.setViewportSize({ width: 360, height: 640 });
+    await expect.poll(drawn).toMatchObject({ inside: true, whole: 15 });
   });
 
   test('a virtual carousel loops from the last card to the first and on', async ({ page }) => {
@@ -446,26 +576,108 @@ test.describe('the carousel at any size', () => {
     expect(await cards(page).count()).toBeLessThanOrEqual(4);
   });
 
-  test('bounds a card of 5 MB of text to a few lines', async ({ page }) => {
+  /**
+   * How the lines of a card's title or body are drawn: whole inside what the card shows, cut
+   * through by its edge, or out of sight below it.
+   */
+  async function linesDrawn(part: Locator) {
+    return part.evaluate((el) => {
+      const card = el.closest('.post-card')!.getBoundingClientRect();
+      const box = el.getBoundingClientRect();
+      // What shows of the text: the element's box (it hides what overflows) within the card's.
+      const bottom = Math.min(box.bottom, card.bottom);
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const lines = new Map<number, { top: number; bottom: number }>();
+      for (const r of range.getClientRects()) {
+        if (r.height === 0) continue;
+        const top = Math.round(r.top);
+        lines.set(top, { top: r.top, bottom: Math.max(r.bottom, lines.get(top)?.bottom ?? 0) });
+      }
+      let whole = 0;
+      let cutThrough = 0;
+      let below = 0;
+      for (const line of lines.values()) {
+        if (line.bottom <= bottom + 0.5) whole++;
+        else if (line.top < bottom - 0.5) cutThrough++;
+        else below++;
+      }
+      return { whole, cutThrough, below };
+    });
+  }
+
+  const paragraph =
+    'Miles de peregrinos caminan al Tepeyac para honrar a Nuestra Señora de Guadalupe, con ' +
+    'cantos y oraciones por la paz de México. ';
+
+  test('shows a message of a few paragraphs, title and body, whole on a 360×640 phone', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    const body = [3, 3, 3, 3]
+      .map((n) => paragraph.repeat(n))
+      .join('\n\n')
+      .slice(0, 1500);
+    const title =
+      'Carta de nuestro obispo a las familias de la diócesis en este tiempo de Adviento';
+    await routeFeeds(page, {
+      posts: { json: [{ ...post(1), post_title: title, post_content: body }, post(2)] },
+    });
+    await openHome(page);
+    const card = cards(page).first();
+    await expect(card.locator('.post-title')).toHaveText(title);
+    // Every character of the body is in the page, line breaks included.
+    expect(await card.locator('.post-body').evaluate((el) => el.textContent)).toBe(body);
+    for (const part of ['.post-title', '.post-body']) {
+      const drawn = await linesDrawn(card.locator(part));
+      expect(drawn, part).toEqual({ whole: drawn.whole, cutThrough: 0, below: 0 });
+    }
+    expect((await linesDrawn(card.locator('.post-body'))).whole).toBeGreaterThan(20);
+  });
+
+  test('bounds a card of 5 MB of text, and cuts it cleanly after its last whole line', async ({
+    page,
+  }) => {
     const huge = 'Palabra de vida. '.repeat(300_000);
     await routeFeeds(page, {
       posts: {
-        json: [{ ...post(1), post_title: huge.slice(0, 100_000), post_content: huge }, post(2)],
+        json: [
+          { ...post(1), post_title: huge.slice(0, 100_000), post_content: huge },
+          { ...post(2), post_content: 'Palabra de vida.\n'.repeat(5_000) },
+          post(3),
+        ],
       },
     });
     await openHome(page);
     const card = cards(page).first();
     await expect(card.locator('.post-title')).toContainText('Palabra de vida.');
     const box = (await card.boundingBox())!;
-    expect(box.height).toBeLessThan(800);
+    const lineHeight = (part: string) =>
+      card.locator(part).evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
+    // A picture, some lines of title and some tens of body: far from 5 MB of text.
+    expect(box.height).toBeLessThan(
+      390 + 15 * (await lineHeight('.post-title')) + 60 * (await lineHeight('.post-body')) + 80,
+    );
     expect(box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
     for (const part of ['.post-title', '.post-body']) {
-      // The box is full and the text goes on past it: the rest is cut.
-      const [client, scroll] = await card
-        .locator(part)
-        .evaluate((el) => [el.clientHeight, el.scrollHeight]);
-      expect(scroll).toBeGreaterThan(client);
+      const text = (await card.locator(part).textContent())!;
+      expect(text.endsWith('…'), part).toBe(true);
+      expect(text.length, part).toBeLessThanOrEqual(2001);
+      // Every line drawn is drawn whole.
+      expect(await linesDrawn(card.locator(part)), part).toMatchObject({ cutThrough: 0, below: 0 });
     }
+
+    // A body of countless short lines: cut after a whole line, and nothing of the next one shows.
+    const swipe = await finger(page);
+    await settled(page);
+    await swipe.down(swipe.box.x + swipe.box.width - 20);
+    for (let x = swipe.box.x + swipe.box.width - 60; x > swipe.box.x + 20; x -= 40)
+      await swipe.move(x);
+    await swipe.up();
+    await expect(activeTitle(page)).toHaveText('Mensaje 2');
+    const lines = page.locator('swiper-slide.swiper-slide-active .post-body');
+    expect(await linesDrawn(lines)).toEqual({ whole: 60, cutThrough: 0, below: 0 });
+    await expect(lines).toHaveText(/Palabra de vida\.…$/);
   });
 
   test('shows the first card as plain markup before the carousel code arrives, its picture first', async ({
@@ -510,6 +722,58 @@ test.describe('the carousel at any size', () => {
   });
 });
 
+test.describe('the carousel under a finger', () => {
+  /** What the pager says of the shown card: the mark that stands out, or the count. */
+  async function pagerCurrent(page: Page): Promise<string> {
+    return page.locator('swiper-container').evaluate((el) => {
+      const pager = el.shadowRoot!.querySelector('.swiper-pagination')!;
+      const marks = [...pager.querySelectorAll('.swiper-pagination-bullet')];
+      if (marks.length === 0) return pager.textContent!.trim();
+      return `mark ${marks.findIndex((m) => m.classList.contains('swiper-pagination-bullet-active')) + 1}`;
+    });
+  }
+
+  for (const viewport of [
+    { width: 360, height: 640 },
+    { width: 412, height: 915 },
+  ]) {
+    for (const count of [4, 5, 12, 10_000]) {
+      test(`${count} cards on ${viewport.width}×${viewport.height}: back twice from the first, forward round the loop, then on by itself`, async ({
+        page,
+      }) => {
+        test.setTimeout(60_000);
+        await page.setViewportSize(viewport);
+        await page.clock.install();
+        await routeFeeds(page, {
+          posts: { json: Array.from({ length: count }, (_, i) => post(i + 1)) },
+        });
+        await openHome(page);
+        await expect(activeTitle(page)).toHaveText('Mensaje 1');
+        const f = await finger(page);
+        const [left, right] = [f.box.x + 20, f.box.x + f.box.width - 20];
+        const shows = async (n: number) => {
+          await expect(activeTitle(page)).toHaveText(`Mensaje ${n}`);
+          await expect
+            .poll(() => pagerCurrent(page))
+            .toBe(count > 100 ? `${n} / ${count}` : `mark ${n}`);
+        };
+        for (const [from, to, n] of [
+          [left, right, count],
+          [left, right, count - 1],
+          [right, left, count],
+          [right, left, 1],
+        ] as const) {
+          await f.swipe(from, to);
+          await shows(n);
+        }
+        await settled(page);
+        await page.clock.runFor(7600);
+        await shows(2);
+      });
+    }
+  }
+});
+
 test.describe('an answer of 10,000 posts', () => {
   const ordinary = (n: number) => ({
     ID: n,
@@ -548,31 +812,70 @@ test.describe('an answer of 10,000 posts', () => {
     return Math.min(...times);
   }
 
+  const answerOf = (count: number) =>
+    JSON.stringify(Array.from({ length: count }, (_, i) => ordinary(i)));
+  const FIRST_CARD = '.first-card .post-title, swiper-slide.swiper-slide-active .post-title';
+
   /** Opens the home with `count` posts; gives the figures the target is about. */
   async function openWith(page: Page, count: number) {
-    const answer = JSON.stringify(Array.from({ length: count }, (_, i) => ordinary(i)));
+    const answer = answerOf(count);
     const pictures: string[] = [];
     page.on('request', (r) => {
       if (r.resourceType() === 'image' && r.url().includes('/wp-content/uploads/'))
         pictures.push(r.url());
     });
-    let answeredAt = 0;
-    await page.route(POSTS_URL, async (route) => {
-      await route.fulfill({ body: answer, contentType: 'application/json', headers: CORS });
-      answeredAt = Date.now();
-    });
-    await openHome(page);
-    const shown = page.locator(
-      '.first-card .post-title, swiper-slide.swiper-slide-active .post-title',
+    await page.route(POSTS_URL, (route) =>
+      route.fulfill({ body: answer, contentType: 'application/json', headers: CORS }),
     );
-    await expect(shown.first()).toHaveText('Mensaje 0', {
-      timeout: 20_000,
-    });
-    const firstCard = Date.now() - answeredAt;
+    await page.addInitScript((selector) => {
+      const watch = () => {
+        if (document.querySelector(selector)?.textContent === 'Mensaje 0')
+          window.firstCardAt = performance.now();
+        else requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    }, FIRST_CARD);
+    await openHome(page);
+    await expect(page.locator(FIRST_CARD).first()).toHaveText('Mensaje 0', { timeout: 20_000 });
     await expect(activeTitle(page)).toHaveText('Mensaje 0');
-    // Let every picture that is going to load start.
-    await page.waitForTimeout(1000);
+    // From the answer's last byte to the first frame that shows its first card, on the page's
+    // clock.
+    const firstCard = await page.evaluate((url) => {
+      const [answered] = performance.getEntriesByName(url) as PerformanceResourceTiming[];
+      return window.firstCardAt! - answered.responseEnd;
+    }, POSTS_URL);
+    // Every picture of the cards in the page has come or failed, and its request was seen.
+    const asked = await page.locator('img.post-image').evaluateAll((images) =>
+      Promise.all(
+        (images as HTMLImageElement[]).map((image) =>
+          image.complete
+            ? image.currentSrc
+            : new Promise<string>((done) => {
+                const end = () => done(image.currentSrc);
+                image.addEventListener('load', end, { once: true });
+                image.addEventListener('error', end, { once: true });
+              }),
+        ),
+      ),
+    );
+    await expect.poll(() => asked.every((url) => pictures.includes(url))).toBe(true);
     return { firstCard, nodes: await domNodes(page), pictures: pictures.length };
+  }
+
+  /**
+   * Milliseconds the page takes to write one line to its console, as the app does with each
+   * answer: the slowest of three.
+   */
+  function consoleLine(page: Page, line: string): Promise<number> {
+    return page.evaluate((text) => {
+      const times: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        const start = performance.now();
+        console.log(text);
+        times.push(performance.now() - start);
+      }
+      return Math.max(...times);
+    }, line);
   }
 
   async function fourPostsPage(browser: Browser) {
@@ -582,13 +885,15 @@ test.describe('an answer of 10,000 posts', () => {
     return { page, close: () => context.close() };
   }
 
-  test('shows the first card within 3 s, keeps the page small, and leaves the Missal as quickly as with four', async ({
+  test('shows the first card about as soon as with four, keeps the page small, and leaves the Missal as quickly as with four', async ({
     page,
     browser,
   }) => {
     test.setTimeout(120_000);
     await page.route(COUNT_URL, () => undefined);
     const large = await openWith(page, 10_000);
+    // The answer's log line, which the app writes whole, costs time in proportion to its length.
+    const largeLine = await consoleLine(page, answerOf(10_000));
     const largeTrip = await missalAndBack(page);
 
     const four = await fourPostsPage(browser);
@@ -599,13 +904,16 @@ test.describe('an answer of 10,000 posts', () => {
     test.info().annotations.push({
       type: 'figures',
       description:
-        `10,000 posts: first card ${large.firstCard} ms after the answer, ${large.nodes} DOM nodes, ` +
-        `${large.pictures} pictures, Misal and back ${largeTrip} ms; ` +
-        `4 posts: first card ${small.firstCard} ms, ${small.nodes} DOM nodes, ` +
+        `10,000 posts: first card ${Math.round(large.firstCard)} ms after the answer, ` +
+        `${large.nodes} DOM nodes, ${large.pictures} pictures, Misal and back ${largeTrip} ms, ` +
+        `its log line ${Math.round(largeLine)} ms; ` +
+        `4 posts: first card ${Math.round(small.firstCard)} ms, ${small.nodes} DOM nodes, ` +
         `${small.pictures} pictures, Misal and back ${smallTrip} ms`,
     });
     console.log(test.info().annotations.at(-1)!.description);
-    expect(large.firstCard).toBeLessThan(3000);
+    // Four posts' wait and the long line's, with room for a busy machine: far from a page that
+    // works on every post before it shows the first.
+    expect(large.firstCard).toBeLessThan(5 * (small.firstCard + largeLine));
     expect(large.nodes).toBeLessThan(3000);
     expect(large.pictures).toBeLessThanOrEqual(4);
     // Timings on a shared machine vary: a generous factor, still far from a page that grows.

@@ -228,6 +228,85 @@ test.describe('outside pages from home', () => {
     expect(logs).toEqual([...Array(6).fill(`url:${SITE}/biblia/`), 'cerrar']);
   });
 
+  test('fifty taps on the close link of a kiosk window close it every time, also when the page has begun to leave', async ({
+    page,
+    logs,
+  }) => {
+    test.setTimeout(180_000);
+    // When the frame has already begun to load the close page, the browser delivers the page's
+    // announcement with no source. That happens now and then under load; here every other
+    // announcement of the frame is delivered so, as the browser would.
+    await page.addInitScript(() => {
+      let count = 0;
+      window.addEventListener(
+        'message',
+        (event) => {
+          if (event.source === null || event.source === window || count++ % 2 === 0) return;
+          event.stopImmediatePropagation();
+          const { data, origin } = event;
+          window.dispatchEvent(new MessageEvent('message', { data, origin, source: null }));
+        },
+        true,
+      );
+    });
+    await openHome(page);
+    const tap = async (target: {
+      boundingBox(): Promise<{ x: number; y: number; width: number; height: number } | null>;
+    }) => {
+      const box = (await target.boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    };
+    const window = page.getByRole('dialog', { name: 'Navegador' });
+    const link = page
+      .frameLocator('.iab-window iframe')
+      .getByRole('link', { name: 'Volver a la app' });
+    for (let round = 1; round <= 50; round++) {
+      await tap(page.getByRole('button', { name: 'Biblia', exact: true }));
+      await expect(link).toBeVisible();
+      await tap(link);
+      await expect(window, `the window after close ${round} of 50`).toHaveCount(0);
+    }
+    expect(logs.filter((line) => line === 'cerrar')).toHaveLength(50);
+  });
+
+  test('an announcement with no source from another origin, or after the page has left the site, is not heard', async ({
+    page,
+    logs,
+  }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'Biblia', exact: true }).click();
+    const window = page.getByRole('dialog', { name: 'Navegador' });
+    const frame = page.frameLocator('.iab-window iframe');
+    await expect(frame.locator('header')).toHaveText('Biblia');
+    const announce = (origin: string) =>
+      page.evaluate(
+        ([origin, url]) =>
+          window.dispatchEvent(
+            new MessageEvent('message', { data: { type: 'loadstart', url }, origin, source: null }),
+          ),
+        [origin, `${SITE}/cerrar`],
+      );
+    await announce(OUTSIDE);
+    await expect(window).toBeVisible();
+    // The site's page leads to an outside site: the window's page is no longer the site's.
+    await page.evaluate(
+      ([origin, url]) => {
+        const frame = document.querySelector<HTMLIFrameElement>('.iab-window iframe')!;
+        window.dispatchEvent(
+          new MessageEvent('message', {
+            data: { type: 'loadstart', url },
+            origin,
+            source: frame.contentWindow,
+          }),
+        );
+      },
+      [SITE, `${OUTSIDE}/facebook/`],
+    );
+    await announce(SITE);
+    await expect(window).toBeVisible();
+    expect(logs).toEqual([`url:${SITE}/biblia/`, `url:${OUTSIDE}/facebook/`]);
+  });
+
   test('a page of another origin reached in a window can neither close it nor write to the log', async ({
     page,
     logs,

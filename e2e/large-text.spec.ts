@@ -212,3 +212,85 @@ test.describe('text at the default size', () => {
     expect(await layoutFaults(page)).toEqual([]);
   });
 });
+
+/**
+ * The screens that show an organisation's page in a frame, opened up to that page, and a short
+ * run of its text (inline, on one line at either size: its box is as tall as its letters).
+ */
+const FRAMED_PAGES: {
+  name: string;
+  frame: string;
+  text: string;
+  open: (page: Page) => Promise<void>;
+}[] = [
+  {
+    name: 'a reader section',
+    frame: '#if_ritos',
+    text: 'strong.day',
+    open: async (page) => {
+      await page.goto('/misal-nueva');
+      await page.getByText('Ritos Iniciales').click();
+    },
+  },
+  {
+    name: 'the donation page',
+    frame: '#if_donaciones',
+    text: 'a >> text=Donar con tarjeta',
+    open: (page) => page.goto('/donaciones'),
+  },
+];
+
+for (const way of LARGE_TEXT_WAYS) {
+  test.describe(`the organisation's pages at twice the size, as ${way}`, () => {
+    test.use(PHONES[way]);
+
+    for (const framed of FRAMED_PAGES) {
+      test(`${framed.name}: its text twice as large, once, in a frame that fills the same area`, async ({
+        page,
+      }) => {
+        await framed.open(page);
+        const text = page.frameLocator(framed.frame).locator(framed.text);
+        await expect(text).toBeVisible();
+        const frame = page.locator(framed.frame);
+        const normal = { text: (await text.boundingBox())!, frame: (await frame.boundingBox())! };
+
+        await enlargeText(page, way);
+        // Drawn twice as large: by the app on iOS, by the web view's own text zoom on Android,
+        // never by both.
+        await expect
+          .poll(async () => (await text.boundingBox())!.height / normal.text.height)
+          .toBeCloseTo(2, 0);
+        const enlarged = (await frame.boundingBox())!;
+        expect(enlarged.width).toBeCloseTo(normal.frame.width, 0);
+        expect(enlarged.height).toBeCloseTo(normal.frame.height, 0);
+        expect(enlarged.x).toBeCloseTo(normal.frame.x, 0);
+        expect(await layoutFaults(page)).toEqual([]);
+      });
+    }
+  });
+}
+
+test.describe('the donation page after the text size changes back', () => {
+  test.use(PHONES['root font']);
+
+  test('its links still take a tap, and its text returns to its size', async ({ page }) => {
+    await page.goto('/donaciones');
+    const content = page.frameLocator('#if_donaciones');
+    const text = content.getByRole('link', { name: 'Donar con tarjeta' });
+    await expect(text).toBeVisible();
+    const normal = (await text.boundingBox())!.height;
+    await enlargeText(page, 'root font');
+    await expect.poll(async () => (await text.boundingBox())!.height / normal).toBeCloseTo(2, 0);
+
+    // A tap lands on what it shows inside the enlarged page.
+    await content.getByRole('link', { name: 'Donar por transferencia' }).click();
+    const back = content.getByRole('link', { name: 'Volver' });
+    await expect(back).toBeVisible();
+    const enlarged = (await back.boundingBox())!.height;
+
+    await page.evaluate(() => document.documentElement.style.removeProperty('font-size'));
+    await expect
+      .poll(async () => (await back.boundingBox())!.height / enlarged)
+      .toBeCloseTo(0.5, 1);
+  });
+});

@@ -7,10 +7,11 @@ import type { Page } from '@playwright/test';
  *   `font: -apple-system-body` on the root), so sizes in rem grow and pixel sizes stay.
  * - `text zoom`: Android's font scale becomes the web view's text zoom, which multiplies the
  *   font size of every element, pixel sizes included, and nothing else (boxes given in pixels
- *   keep their size). Desktop Chromium has no such setting, so `zoomText` does what it does:
- *   it reads every element's computed font size, shadow roots included, and sets that size
- *   times the factor on the element. Run it again after the page changes; it first undoes its
- *   own earlier sizes, so nothing is enlarged twice.
+ *   keep their size), in the pages inside frames too. Desktop Chromium has no such setting, so
+ *   `zoomText` does what it does, in the page and in every frame: it reads every element's
+ *   computed font size, shadow roots included, and sets that size times the factor on the
+ *   element. Run it again after the page changes; it first undoes its own earlier sizes, so
+ *   nothing is enlarged twice.
  */
 export type LargeText = 'root font' | 'text zoom';
 
@@ -40,6 +41,10 @@ export async function enlargeText(page: Page, way: LargeText): Promise<void> {
     await page.evaluate(() => document.documentElement.style.setProperty('font-size', '200%'));
   } else {
     await page.evaluate(zoomText, 2);
+    // A frame still on its way to a page has nothing to enlarge yet; the test waits for a
+    // frame's page before it enlarges what it looks at.
+    for (const frame of page.frames().filter((f) => f !== page.mainFrame()))
+      await frame.evaluate(zoomText, 2).catch(() => undefined);
   }
   // Let Ionic's elements measure themselves again at the new size.
   await page.evaluate(

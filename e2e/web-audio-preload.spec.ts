@@ -1,14 +1,8 @@
-import type { CDPSession } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 
 import { PRAYERS } from '../src/app/mis-oraciones/prayer-catalogue';
+import { watchAudio } from './audio-elements';
 import { expect, openHome, test, topScreen } from './fixtures';
-
-declare global {
-  interface Window {
-    /** Every audio element the page made, in order. */
-    audios: HTMLAudioElement[];
-  }
-}
 
 /** A slow mobile network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 const SLOW = {
@@ -18,39 +12,34 @@ const SLOW = {
   uploadThroughput: 750_000 / 8,
 };
 
-/** Bytes received so far for the recordings, by file name. */
-function recordingBytes(cdp: CDPSession): Map<string, number> {
+/** Requests sent and bytes received so far for the recordings, by file name. */
+function recordingTraffic(cdp: CDPSession) {
   const files = new Map<string, string>();
+  const requests = new Map<string, number>();
   const bytes = new Map<string, number>();
   cdp.on('Network.requestWillBeSent', (e) => {
-    if (e.request.url.includes('/audiosVozMisOraciones/'))
-      files.set(e.requestId, decodeURIComponent(e.request.url.split('/').pop() ?? ''));
+    if (!e.request.url.includes('/audiosVozMisOraciones/')) return;
+    const file = decodeURIComponent(e.request.url.split('/').pop() ?? '');
+    files.set(e.requestId, file);
+    requests.set(file, (requests.get(file) ?? 0) + 1);
   });
   cdp.on('Network.dataReceived', (e) => {
     const file = files.get(e.requestId);
     if (file) bytes.set(file, (bytes.get(file) ?? 0) + e.encodedDataLength);
   });
-  return bytes;
+  return { requests, bytes };
 }
 
 test('on a slow network the prayers screen readies the recordings without fetching them whole, and a tap plays at once', async ({
   page,
   request,
 }) => {
-  await page.addInitScript(() => {
-    window.audios = [];
-    const create = Document.prototype.createElement;
-    Document.prototype.createElement = function (this: Document, ...args: [string]) {
-      const el = create.apply(this, args);
-      if (el instanceof HTMLAudioElement) window.audios.push(el);
-      return el;
-    } as typeof create;
-  });
+  await watchAudio(page);
   await openHome(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', SLOW);
-  const bytes = recordingBytes(cdp);
+  const { requests, bytes } = recordingTraffic(cdp);
 
   await page.getByRole('button', { name: 'Mis Oraciones', exact: true }).click();
   await expect(topScreen(page).getByRole('list').getByRole('button')).toHaveCount(15);
@@ -62,8 +51,17 @@ test('on a slow network the prayers screen readies the recordings without fetchi
     .toBe(15);
   const durations = await page.evaluate(() => window.audios.map((a) => a.duration));
   expect(durations.every((d) => Number.isFinite(d) && d > 5)).toBe(true);
-  // Time for a whole-file preload to show itself.
-  await page.waitForTimeout(3_000);
+  // Every element has stopped fetching (its `suspend`): what it has read is all it reads before
+  // a tap. A whole-file preload suspends only once the file has come.
+  await page.evaluate(() =>
+    Promise.all(
+      window.audios.map(
+        (audio) =>
+          audio.networkState === HTMLMediaElement.NETWORK_IDLE ||
+          new Promise((suspended) => audio.addEventListener('suspend', suspended, { once: true })),
+      ),
+    ),
+  );
 
   const sizes = await Promise.all(
     PRAYERS.map(async (p) => {
@@ -78,10 +76,40 @@ test('on a slow network the prayers screen readies the recordings without fetchi
   for (const [file, size] of sizes)
     expect(bytes.get(file) ?? 0, file).toBeLessThanOrEqual(Math.min(size, 128 * 1024));
 
-  // A tap on the longest recording, of which only the beginning has come, starts within half a
-  // second.
-  const [longest] = [...sizes].sort((a, b) => b[1] - a[1])[0];
-  const prayer = PRAYERS.find((p) => p.file === longest)!;
+  // A tap on the longest recording, of which only the beginning has come, starts sooner than a
+  // tap on one held whole plus a trip over the network: it does not wait for the rest. The
+  // shortest has come whole; its first tap, the page's first playback, also starts the sound
+  // output, so it is not the reference.
+  const bySize = [...sizes].sort((a, b) => a[1] - b[1]);
+  const [shortest, shortestSize] = bySize[0];
+  const [longest] = bySize.at(-1)!;
+  expect(bytes.get(shortest), shortest).toBe(shortestSize);
+  const roundTrip = await page.evaluate(async (url) => {
+    const start = performance.now();
+    await (await fetch(url, { headers: { range: 'bytes=0-0' }, cache: 'no-store' })).arrayBuffer();
+    return performance.now() - start;
+  }, `/assets/audiosVozMisOraciones/${longest}`);
+  const askedBefore = requests.get(shortest);
+  const firstPlayback = await tapToPlaying(page, shortest);
+  const held: number[] = [];
+  for (let i = 0; i < 3; i++) held.push(await tapToPlaying(page, shortest));
+  // A recording held whole plays without asking the network again.
+  expect(requests.get(shortest), shortest).toBe(askedBefore);
+  const partial = await tapToPlaying(page, longest);
+  test.info().annotations.push({
+    type: 'figures',
+    description:
+      `tap to playing: ${longest}, its beginning come, ${Math.round(partial)} ms; ` +
+      `${shortest}, come whole, ${held.map(Math.round).join(', ')} ms ` +
+      `(the page's first playback ${Math.round(firstPlayback)} ms); ` +
+      `a byte of a recording over the network ${Math.round(roundTrip)} ms`,
+  });
+  expect(partial).toBeLessThan(Math.max(...held) + roundTrip);
+});
+
+/** Milliseconds from a tap on the recording's prayer to its playing; closes the sheet after. */
+async function tapToPlaying(page: Page, file: string): Promise<number> {
+  const prayer = PRAYERS.find((p) => p.file === file)!;
   const started = page.evaluate(
     (file) =>
       new Promise<number>((resolve) => {
@@ -102,5 +130,11 @@ test('on a slow network the prayers screen readies the recordings without fetchi
     .getByRole('list')
     .getByRole('button', { name: prayer.label, exact: true })
     .click();
-  expect(await started).toBeLessThan(500);
-});
+  const ms = await started;
+  const sheet = page
+    .locator('ion-modal')
+    .filter({ has: page.getByRole('dialog', { name: prayer.title, exact: true }) });
+  await sheet.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(sheet).toHaveCount(0);
+  return ms;
+}

@@ -1,6 +1,8 @@
-// npm test: the linter and the formatter's check, the unit tests, the scripts' tests, then the browser tests against the production build addressed to their
-// own stand-in hosts (the `e2e` configuration, so that `npm start` may keep running), and one
-// closing line with the totals of both suites, read from their JSON reports.
+// npm test: the linter and the formatter's check, the unit tests, the scripts' tests, then the
+// browser tests against the production build addressed to their own stand-in hosts (the `e2e`
+// configuration, so that `npm start` may keep running): Chromium's, then WebKit's main paths,
+// against the same build. One closing line gives the totals of all the suites, read from their
+// reports.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -57,16 +59,29 @@ const scriptsStatus = run([
 ]);
 const buildStatus = run([...ng, 'build', '--configuration', 'production,e2e']);
 const e2eStatus = buildStatus === 0 ? run(['node_modules/@playwright/test/cli.js', 'test']) : 1;
+const webkitStatus =
+  buildStatus === 0
+    ? run(['node_modules/vitest/vitest.mjs', 'run', '--config', 'webkit/vitest.config.ts'])
+    : 1;
 
 const unit = readJson(`${REPORTS}/unit.json`);
 const e2e = readJson(`${REPORTS}/e2e.json`);
 const scripts = readTapTotals(`${REPORTS}/scripts.tap`);
-const passed = (unit?.numPassedTests ?? 0) + (scripts?.pass ?? 0) + (e2e?.stats?.expected ?? 0);
+const webkit = readJson(`${REPORTS}/webkit.json`);
+// A WebKit run that stopped before or around its tests (no display, no driver) counts as a failure.
+const webkitFailed =
+  webkit && webkitStatus === 0 ? webkit.numFailedTests : Math.max(1, webkit?.numFailedTests ?? 0);
+const passed =
+  (unit?.numPassedTests ?? 0) +
+  (scripts?.pass ?? 0) +
+  (e2e?.stats?.expected ?? 0) +
+  (webkit?.numPassedTests ?? 0);
 const failed =
   (unit?.numFailedTests ?? 0) +
   (scripts?.fail ?? 0) +
   (e2e?.stats?.unexpected ?? 0) +
-  (e2e?.stats?.flaky ?? 0);
+  (e2e?.stats?.flaky ?? 0) +
+  webkitFailed;
 
 console.log(`\nlint: ${lintStatus === 0 ? 'clean' : 'failed'}`);
 console.log(
@@ -76,6 +91,9 @@ console.log(`scripts: ${scripts ? `${scripts.pass} passed, ${scripts.fail} faile
 console.log(
   `browser: ${e2e ? `${e2e.stats.expected} passed, ${e2e.stats.unexpected + e2e.stats.flaky} failed` : 'no report'}`,
 );
+console.log(
+  `webkit: ${webkit ? `${webkit.numPassedTests} passed, ${webkitFailed} failed` : 'no report'}`,
+);
 console.log(`${passed} passed, ${failed} failed`);
 
 const ok =
@@ -84,9 +102,12 @@ const ok =
   scriptsStatus === 0 &&
   buildStatus === 0 &&
   e2eStatus === 0 &&
+  webkitStatus === 0 &&
   unit &&
   scripts &&
   e2e &&
+  // A WebKit run that ran nothing proves nothing about WebKit.
+  webkit?.numPassedTests > 0 &&
   failed === 0 &&
   passed > 0;
 process.exit(ok ? 0 : 1);

@@ -1,16 +1,21 @@
 import { Component, DOCUMENT, inject } from '@angular/core';
 
 import { markFocusedFrame } from './inner-screen/focused-frame';
+import { watchInputModality } from './platform/focus/input-modality';
 
 /** The root: one navigation outlet, which keeps the stack of live screens. */
 @Component({
   selector: 'app-root',
-  template: '<ion-app><ion-router-outlet appBackKeyLeavesApp appScreenTitle /></ion-app>',
+  template:
+    '<ion-app><ion-router-outlet appBackKeyLeavesApp appScreenTitle appScreenFocus /></ion-app>',
   standalone: false,
 })
 export class AppComponent {
   constructor() {
     // The frames of the readers and the donations page show a focus ring like any control.
-    markFocusedFrame(inject(DOCUMENT));
+    const doc = inject(DOCUMENT);
+    markFocusedFrame(doc);
+    // The focus that screens and layers move from code shows its ring as the person's input says.
+    watchInputModality(doc);
   }
 }

@@ -15,9 +15,11 @@ import { strictJsonReplies } from './http/strict-json-replies';
 import { BackKeyLeavesApp } from './platform/back-key/back-key-leaves-app';
 import { providePlatformPorts } from './platform/platform-ports';
 import { PORT_SETTINGS, PortSettings } from './platform/port-settings';
+import { ScreenFocus } from './screen-focus';
 import { ScreenTitle } from './screen-title';
 import { FirstScreenShown } from './start-up/first-screen-shown';
 import { provideIonic } from './start-up/provide-ionic';
+import { provideOfflineWorker } from './start-up/offline-worker';
 
 @NgModule({
   declarations: [AppComponent],
@@ -28,6 +30,7 @@ import { provideIonic } from './start-up/provide-ionic';
     IonRouterOutlet,
     BackKeyLeavesApp,
     ScreenTitle,
+    ScreenFocus,
   ],
   providers: [
     provideBrowserGlobalErrorListeners(),
@@ -46,6 +49,7 @@ import { provideIonic } from './start-up/provide-ionic';
         firstScreenShown: inject(FirstScreenShown).settled,
       }),
     },
+    provideOfflineWorker(),
   ],
   bootstrap: [AppComponent],
 })

@@ -18,6 +18,7 @@ import { defineCustomElement as defineDatetime } from '@ionic/core/components/io
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 
+import { FrameTextScale } from '../inner-screen/frame-text-scale';
 import { FramePool } from './frame-pool';
 import { placeFrames } from './place-frames';
 import type { ReaderSection } from './reader-section';
@@ -62,6 +63,7 @@ export class DatedReader implements AfterViewInit, OnChanges {
       defineDatetime,
     ])
       define();
+    inject(FrameTextScale).follow();
   }
 
   // A hook rather than an effect: an effect's code would join the start-up bundle.

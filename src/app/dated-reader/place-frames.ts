@@ -16,6 +16,7 @@ export function placeFrames(
     if (!slot) return;
     const frame = pool.placeIn(slot);
     frame.id = section.frameId;
+    frame.classList.add('organisation-frame');
     frame.title = section.label;
     frame.loading = 'eager';
     frame.referrerPolicy = 'strict-origin-when-cross-origin';

@@ -2,12 +2,12 @@ import { Component, inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 
 import { AppConfig } from '../app-config';
+import { FrameTextScale } from '../inner-screen/frame-text-scale';
 
 /** The organisation's donation page, in a frame; everything else happens inside it. */
 @Component({
   selector: 'app-donaciones',
   templateUrl: './donaciones-page.html',
-  styleUrl: './donaciones-page.scss',
   standalone: false,
 })
 export class DonacionesPage {
@@ -17,4 +17,8 @@ export class DonacionesPage {
   protected readonly donationPage = this.sanitizer.bypassSecurityTrustResourceUrl(
     `${AppConfig.site_base_url}/donaciones/`,
   );
+
+  constructor() {
+    inject(FrameTextScale).follow();
+  }
 }

@@ -42,4 +42,30 @@ describe('BoundedText', () => {
     fixture.detectChanges();
     expect([input.value, fixture.componentInstance.value()]).toEqual(['abc', 'abc']);
   });
+
+  it("leaves a composition alone when the page's text reaches the field during it", () => {
+    const { fixture, input, edit } = field();
+    edit('ab');
+    // The page's binding of that edit has not run yet when a composition begins.
+    input.dispatchEvent(new CompositionEvent('compositionstart'));
+    input.value = 'ab´';
+    input.dispatchEvent(new InputEvent('input', { isComposing: true }));
+    fixture.detectChanges();
+    expect(input.value).toBe('ab´');
+    input.value = 'abá';
+    input.dispatchEvent(new CompositionEvent('compositionend'));
+    fixture.detectChanges();
+    expect([input.value, fixture.componentInstance.value()]).toEqual(['abá', 'abá']);
+  });
+
+  it('goes on reporting edits after a composition that ended without its event', () => {
+    const { fixture, input, edit } = field();
+    input.dispatchEvent(new CompositionEvent('compositionstart'));
+    edit('ab');
+    fixture.detectChanges();
+    expect(fixture.componentInstance.value()).toBe('ab');
+    fixture.componentInstance.value.set('');
+    fixture.detectChanges();
+    expect(input.value).toBe('');
+  });
 });

@@ -9,13 +9,14 @@ type TextField = HTMLInputElement | HTMLTextAreaElement;
  * reported by `accepted` with the new text.
  *
  * While an input method composes (accented letters, a phone keyboard's word under way) the field
- * is left alone, since changing its text mid-composition breaks the composition; the composed
- * text is judged, and undone whole if it does not fit, when the composition ends.
+ * is left alone, since changing its text mid-composition breaks the composition: a new `text`
+ * from the page waits for the composition to end. The composed text is judged, and undone whole
+ * if it does not fit, when the composition ends. `composing` tells the page when a composition
+ * starts and ends.
  */
 @Directive({
   selector: 'input[appBoundedText], textarea[appBoundedText]',
   host: {
-    '[value]': 'text()',
     '(compositionstart)': 'compositionStarted()',
     '(beforeinput)': 'beforeEdit($event)',
     '(input)': 'edited($event)',
@@ -31,8 +32,9 @@ export class BoundedText implements OnChanges {
   readonly text = input.required<string>();
   readonly accepted = output<string>();
   readonly refused = output<void>();
+  readonly composing = output<boolean>();
 
-  private composing = false;
+  private composingNow = false;
   /**
    * The text last accepted here, until the page's next `text` reaches the field: the page's
    * binding follows at its next change detection, and a quick second edit may come before it.
@@ -43,25 +45,39 @@ export class BoundedText implements OnChanges {
 
   ngOnChanges(): void {
     this.acceptedText = null;
+    this.show();
   }
 
   protected compositionStarted(): void {
-    this.composing = true;
+    this.composingNow = true;
     this.rememberSelection();
+    this.composing.emit(true);
   }
 
   protected beforeEdit(event: Event): void {
-    if (!this.composing && !(event as InputEvent).isComposing) this.rememberSelection();
+    if (!this.composingNow && !(event as InputEvent).isComposing) this.rememberSelection();
   }
 
   protected edited(event: Event): void {
-    if (this.composing || (event as InputEvent).isComposing) return;
-    this.judge();
+    if ((event as InputEvent).isComposing) return;
+    // An edit outside any composition: one that ended without saying so is over.
+    if (this.composingNow) this.compositionEnded();
+    else this.judge();
   }
 
   protected compositionEnded(): void {
-    this.composing = false;
+    if (this.composingNow) {
+      this.composingNow = false;
+      this.composing.emit(false);
+    }
     this.judge();
+    this.show();
+  }
+
+  /** Shows the page's text, unless a composition is under way or the field already holds it. */
+  private show(): void {
+    const text = this.acceptedText ?? this.text();
+    if (!this.composingNow && this.field.value !== text) this.field.value = text;
   }
 
   private judge(): void {

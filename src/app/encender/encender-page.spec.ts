@@ -79,10 +79,10 @@ describe('EncenderPage', () => {
     expect(fields()).toEqual(['Nueva', 'Jalisco', 'víctima', 'Paz']);
     expect(page.style_2()).toBe('none');
 
-    // The earlier request's success delivers what it sent, but the latest tap failed.
+    // The earlier request delivered the same intention as the latest tap: the candle is lit.
     first.flush(null);
     expect(fields()).toEqual(['Nueva', '', '', '']);
-    expect(page.style_2()).toBe('none');
+    expect(page.style_2()).toBe('block');
     expect(log.mock.calls).toEqual([
       ['Primera'],
       ['Primera'],
@@ -158,6 +158,24 @@ describe('EncenderPage', () => {
     http.expectOne(() => true).flush({});
     expect(fields()).toEqual(['', '', '', 'Paz y bien']);
     expect(page.style_2()).toBe('block');
+  });
+
+  it('a success leaves a field in which an input method is composing as it is', () => {
+    type({});
+    page.enviar();
+    const composing = page as unknown as {
+      composingIn(field: 'mensaje', composing: boolean): void;
+    };
+    composing.composingIn('mensaje', true);
+    http.expectOne(() => true).flush({});
+    expect(fields()).toEqual(['', '', '', 'Paz']);
+    expect(page.style_2()).toBe('block');
+    // Once the composition has ended the field is like any other.
+    composing.composingIn('mensaje', false);
+    type({ nombre: 'Ana', mensaje: 'Paz' });
+    page.enviar();
+    http.expectOne(() => true).flush({});
+    expect(fields()).toEqual(['', '', '', '']);
   });
 
   it('shows both lines when a send succeeds after a tap that found a field empty', () => {

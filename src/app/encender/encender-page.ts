@@ -12,6 +12,7 @@ import {
 } from '@angular/core';
 
 import { AppConfig } from '../app-config';
+import { CandleConfirmation } from './candle-confirmation';
 import {
   CandleIntention,
   INTENTION_ADDRESS_LIMIT,
@@ -81,8 +82,10 @@ export class EncenderPage {
   private readonly feedback = viewChild.required<ElementRef<HTMLElement>>('feedback');
   private readonly limitLine = viewChild.required<ElementRef<HTMLElement>>('limitLine');
 
-  /** Counts the requests sent: only the latest one's success lights the confirmation. */
-  private sends = 0;
+  /** When the confirmation shows, from the sends and their replies. */
+  private readonly confirmation = new CandleConfirmation();
+  /** The fields in which an input method is composing text right now. */
+  private readonly composing = new Set<IntentionField>();
   /** Requests are never cancelled, so a reply may come after the screen is gone. */
   private destroyed = false;
 
@@ -97,6 +100,11 @@ export class EncenderPage {
     if (!noted && this.limitNote() !== '') this.bringIntoView(this.limitLine);
   }
 
+  protected composingIn(field: IntentionField, composing: boolean): void {
+    if (composing) this.composing.add(field);
+    else this.composing.delete(field);
+  }
+
   protected tooLong(): void {
     this.refused.set(true);
     this.bringIntoView(this.limitLine);
@@ -108,30 +116,35 @@ export class EncenderPage {
       // The fixed log line of an incomplete form: keep it as written.
       console.log('ñe');
       this.style.set('block');
+      this.confirmation.foundFieldEmpty();
       this.style_2.set('none');
       this.bringIntoView(this.feedback);
       return;
     }
     this.style.set('none');
-    // A confirmation on screen belongs to an earlier intention, not to this one.
-    this.style_2.set('none');
+    // The confirmation stays only while it is the thanks for these very values.
+    this.confirmation.sent(intention);
+    this.style_2.set(this.confirmation.shown ? 'block' : 'none');
     // The fixed log line of a send: the name alone.
     console.log(intention.nombre);
-    const send = ++this.sends;
     // The address is already encoded: no HttpParams, whose codec would leave characters as they are.
     this.httpClient.get(candleIntentionUrl(AppConfig.services_base_url, intention)).subscribe({
-      next: () => this.lit(send, intention),
+      next: () => this.lit(intention),
       // A failure is logged even when the screen is gone.
       error: (failure: unknown) => console.log(describeIntentionFailure(failure)),
     });
   }
 
-  private lit(send: number, sent: CandleIntention): void {
+  private lit(sent: CandleIntention): void {
     if (this.destroyed) return;
-    // A field the person has changed since holds a new intention: it keeps what they typed.
-    for (const field of INTENTION_FIELDS) if (this[field]() === sent[field]) this[field].set('');
+    // A field the person has changed since, or is typing into through an input method, holds a
+    // new intention: it keeps what they typed, and its composition goes on.
+    for (const field of INTENTION_FIELDS) {
+      if (this[field]() === sent[field] && !this.composing.has(field)) this[field].set('');
+    }
     this.refused.set(false);
-    if (send !== this.sends) return;
+    this.confirmation.succeeded(sent);
+    if (!this.confirmation.shown) return;
     this.style_2.set('block');
     this.bringIntoView(this.feedback);
   }

@@ -1,14 +1,15 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { ScreenBackButton } from './screen-back-button';
+
 /** The header bar of the inner screens: "Atras" back to the screen below, and the title. */
 @Component({
   selector: 'app-inner-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle],
+  imports: [IonHeader, IonToolbar, IonButtons, ScreenBackButton, IonTitle],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // "Atras", without its accent, is the app's fixed back caption.
   template: `

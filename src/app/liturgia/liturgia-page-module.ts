@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { ScreenBackButton } from '../inner-screen/screen-back-button';
 import { LiturgiaPageRoutingModule } from './liturgia-page-routing-module';
 import { LiturgiaPage } from './liturgia-page';
 
@@ -15,7 +15,7 @@ import { LiturgiaPage } from './liturgia-page';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    ScreenBackButton,
     IonTitle,
     IonContent,
   ],

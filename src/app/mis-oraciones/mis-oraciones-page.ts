@@ -1,6 +1,7 @@
 import {
   AfterViewInit,
   Component,
+  DOCUMENT,
   ElementRef,
   QueryList,
   ViewChildren,
@@ -11,6 +12,7 @@ import type { ViewWillLeave } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { play } from 'ionicons/icons';
 
+import { focusAsInput, lastActivatedControl } from '../platform/focus/input-modality';
 import { NativeAudio } from '../platform/native-audio/native-audio';
 import { PRAYERS, PrayerKey, PrayerNumber } from './prayer-catalogue';
 import { PrayerPlayer } from './prayer-player';
@@ -35,6 +37,9 @@ export interface MisOracionesPage extends PrayerScreenMembers {}
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
 export class MisOracionesPage implements AfterViewInit, ViewWillLeave {
   private readonly player = new PrayerPlayer(inject(NativeAudio));
+  private readonly document = inject(DOCUMENT);
+  /** The row that opened the sheet on show, which gets the focus back when the sheet closes. */
+  private opener: HTMLElement | null = null;
   @ViewChildren(IonModal, { read: ElementRef })
   private readonly modals?: QueryList<ElementRef<HTMLIonModalElement>>;
 
@@ -85,5 +90,24 @@ export class MisOracionesPage implements AfterViewInit, ViewWillLeave {
 
   protected close(n: PrayerNumber): void {
     this[`setOpen_${n}` as const](false);
+  }
+
+  // Ionic gives the focus back itself to what held it as the sheet opened, with the browser's own
+  // guess at the ring. The row takes it first: also where a tap leaves no focus on it (iOS), and
+  // with its ring only when the sheet was closed from the keyboard. It does so right after this
+  // event, once Ionic has hidden the sheet (whose focus trap would take the focus back before)
+  // and before Ionic's own step, which then leaves the focus where it is.
+  protected sheetOpening(): void {
+    this.opener = lastActivatedControl(this.document);
+  }
+
+  protected sheetClosed(event: CustomEvent<{ role?: string }>): void {
+    const row = this.opener;
+    this.opener = null;
+    // A sheet closed with its screen leaves the focus to the screen below.
+    if (event.detail?.role === SCREEN_REMOVED) return;
+    queueMicrotask(() => {
+      if (row?.isConnected) focusAsInput(row);
+    });
   }
 }

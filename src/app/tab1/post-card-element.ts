@@ -18,8 +18,14 @@ export function postCardElement(
     image.fetchPriority = imagePriority;
     image.src = post.guid;
   }
-  header.appendChild(element(doc, 'h3', 'post-title')).textContent = cardText(post.post_title);
-  card.appendChild(element(doc, 'p', 'post-body')).textContent = cardText(post.post_content);
+  header.appendChild(element(doc, 'h3', 'post-title')).textContent = cardText(
+    post.post_title,
+    'title',
+  );
+  card.appendChild(element(doc, 'p', 'post-body')).textContent = cardText(
+    post.post_content,
+    'body',
+  );
   return card;
 }
 

@@ -10,15 +10,13 @@ import {
 import type { SwiperContainer } from 'swiper/element';
 import { register } from 'swiper/element';
 import { Autoplay, Pagination, Virtual } from 'swiper/modules';
-import type { SwiperOptions } from 'swiper/types';
+import type { Swiper, SwiperOptions } from 'swiper/types';
 
+import { PAGER_LAYOUT, fitPager, pagerOptions } from './carousel-pager';
 import { Post } from './post';
 import { postCardElement } from './post-card-element';
 
 register();
-
-/** Up to this many cards the pager has one mark per card; beyond, it counts ("3 / 10000"). */
-export const PAGER_MARKS_LIMIT = 50;
 
 /**
  * From this many cards on, only the four around the shown one are in the page (Swiper's virtual
@@ -30,13 +28,14 @@ export const VIRTUAL_SLIDES_FROM = 5;
 /**
  * The carousel's settings: the screen's own (`base`), then the carousel's, which win, so that
  * `autoplay: true` cannot bring back Swiper's default delay. From the last card it moves on to
- * the first.
+ * the first. `width`, the carousel's, decides how the pager marks the cards.
  */
 export function carouselOptions(
   base: SwiperOptions,
   posts: readonly Post[],
   renderSlide: (post: Post, index: number) => HTMLElement,
   reducedMotion: boolean,
+  width: number,
 ): SwiperOptions {
   const virtual = posts.length >= VIRTUAL_SLIDES_FROM;
   return {
@@ -45,12 +44,16 @@ export function carouselOptions(
     spaceBetween: 12,
     loop: posts.length >= 2,
     autoplay: reducedMotion ? false : { delay: 7500, disableOnInteraction: false },
-    pagination: { type: posts.length > PAGER_MARKS_LIMIT ? 'fraction' : 'bullets' },
+    pagination: pagerOptions(posts.length, width),
+    injectStyles: [PAGER_LAYOUT],
     virtual: virtual && {
       enabled: true,
       slides: [...posts],
-      // Cards that leave the page are dropped, not kept: a long run would keep them all.
-      cache: false,
+      // Swiper takes a card out of the page and puts it back when the loop wraps round under a
+      // finger: the card must stay the same element, since the touch's later events are sent to
+      // the element it began on, and one built anew would leave Swiper deaf to the rest of the
+      // gesture. The cache keeps only the cards in the page (see `start`).
+      cache: true,
       // The slides are this list's posts.
       renderSlide: (slide, index) => renderSlide(slide as Post, index),
     },
@@ -81,6 +84,15 @@ export class RecentCarousel {
   }
 }
 
+/** Drops from Swiper's cache of virtual slides every card that is no longer in the page. */
+export function keepOnlyCardsInPage(swiper: Swiper): void {
+  const inPage = new Set(
+    swiper.slides.map((slide) => slide.getAttribute('data-swiper-slide-index')),
+  );
+  const cache = swiper.virtual.cache as Record<string, HTMLElement>;
+  for (const index of Object.keys(cache)) if (!inPage.has(index)) delete cache[index];
+}
+
 function start(el: SwiperContainer, base: SwiperOptions, posts: readonly Post[]): void {
   const doc = el.ownerDocument;
   const reducedMotion = matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -90,10 +102,13 @@ function start(el: SwiperContainer, base: SwiperOptions, posts: readonly Post[])
     slide.appendChild(postCardElement(doc, post, index === 0 ? 'high' : 'low'));
     return slide;
   };
-  const options = carouselOptions(base, posts, renderSlide, reducedMotion);
+  const options = carouselOptions(base, posts, renderSlide, reducedMotion, el.clientWidth);
   if (!options.virtual) el.append(...posts.map(renderSlide));
   Object.assign(el, options);
   el.initialize();
+  // Cards that have left the page are let go: a day of autoplay would otherwise keep them all.
+  if (options.virtual) el.swiper.on('virtualUpdate', keepOnlyCardsInPage);
+  el.swiper.on('resize', (swiper) => fitPager(swiper, posts.length, el.clientWidth));
   // Hold the cards still while a finger rests on them.
   el.addEventListener(
     'pointerdown',

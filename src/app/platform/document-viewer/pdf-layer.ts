@@ -111,7 +111,6 @@ class PdfLayer {
   private readonly eventBus = new EventBus();
   private readonly viewer: PDFViewer;
   private readonly listening = new AbortController();
-  private returnFocusTo: Element | null = null;
   private readonly releases: (() => void)[] = [];
   private closed = false;
   /** The pdf.js scale at which a page is as wide as the screen. */
@@ -271,7 +270,7 @@ class PdfLayer {
 
   private reveal(): void {
     this.layer.classList.remove('pdfv-preparing');
-    this.returnFocusTo = this.doc.activeElement;
+    // Freeing the app gives the focus back to where it was, or to the screen's title.
     this.releases.push(coverApp(this.doc));
     this.closeButton.focus();
     this.followPinches();
@@ -285,8 +284,6 @@ class PdfLayer {
     this.listening.abort();
     this.layer.remove();
     for (const release of this.releases) release();
-    if (this.returnFocusTo instanceof HTMLElement && this.returnFocusTo.isConnected)
-      this.returnFocusTo.focus();
     // Frees the viewer's pages, the worker and the document's memory.
     this.viewer.setDocument(null as unknown as PDFDocumentProxy);
     this.task.destroy().catch(() => undefined);

@@ -9,10 +9,16 @@ import { addStyleOnce, closeOnEscapeAndBack, coverApp } from '../overlay/overlay
  * The in-app browser in a web browser: a full-screen layer over the app holding a frame for
  * the page and, when the options ask for one, a toolbar with the close control.
  *
- * A browser does not tell a page which addresses a cross-origin frame loads, so the window
- * hears of later loads only from the pages that announce them. It listens to the organisation's
- * two hosts alone: a page of any other origin that the frame reaches could otherwise close the
- * window or write to the log.
+ * A browser does not tell a page which addresses a cross-origin frame loads. The window
+ * reports the launched address as its first load, and any later load that a page of the
+ * organisation's two hosts announces before it leaves, with
+ * `parent.postMessage({ type: 'loadstart', url }, '*')`. A page of any other origin that the frame
+ * reaches could otherwise close the window or write to the log.
+ *
+ * An announcement made as its page leaves (a tap on a link to the close address) may arrive after
+ * the frame has begun to load the next page, and the browser then gives no source. It is still
+ * heard when it can only be for one window: the most recent one open, which covers the others and
+ * alone takes taps, and only while the page it last knew of is of the announcement's origin.
  */
 @Injectable()
 export class WebInAppBrowser extends InAppBrowser {
@@ -65,6 +71,9 @@ const STYLE = `
 .iab-address{flex:1;min-width:0;overflow-wrap:anywhere;padding:4px 0;color:#444}
 `;
 
+/** The windows open on the web, the most recent last. */
+const openWindows: WebBrowserWindow[] = [];
+
 class WebBrowserWindow extends InAppBrowserWindow {
   private readonly listeners: ((event: InAppBrowserLoadEvent) => void)[] = [];
   private readonly layer: HTMLElement;
@@ -73,6 +82,8 @@ class WebBrowserWindow extends InAppBrowserWindow {
   private readonly kiosk: boolean;
   private closed = false;
   private readonly releases: (() => void)[] = [];
+  /** The address of the last load reported. */
+  private lastLoad: string;
 
   constructor(
     private readonly doc: Document,
@@ -81,6 +92,7 @@ class WebBrowserWindow extends InAppBrowserWindow {
     private readonly trusted: ReadonlySet<string>,
   ) {
     super();
+    this.lastLoad = url;
     addStyleOnce(doc, STYLE_ID, STYLE);
     const yes = (key: string, byDefault: boolean) =>
       (options.get(key) ?? (byDefault ? 'yes' : 'no')) === 'yes';
@@ -127,8 +139,10 @@ class WebBrowserWindow extends InAppBrowserWindow {
     );
 
     doc.defaultView?.addEventListener('message', this.onMessage);
-    // A kiosk window has no close control of its own.
-    if (this.kiosk) this.releases.push(closeOnEscapeAndBack(doc, () => this.close()));
+    openWindows.push(this);
+    // A kiosk window has no close control of its own; every window has a history entry, which
+    // its frame's loads follow, and which the window leaves again whichever way it closes.
+    this.releases.push(closeOnEscapeAndBack(doc, () => this.close()));
     doc.body.append(this.layer);
     this.releases.push(coverApp(doc));
     this.layer.tabIndex = -1;
@@ -151,11 +165,13 @@ class WebBrowserWindow extends InAppBrowserWindow {
     this.closed = true;
     this.listeners.length = 0;
     this.doc.defaultView?.removeEventListener('message', this.onMessage);
+    openWindows.splice(openWindows.indexOf(this), 1);
     this.layer.remove();
     for (const release of this.releases) release();
   }
 
   private emit(url: string): void {
+    this.lastLoad = url;
     if (this.address) this.address.textContent = url;
     for (const listener of [...this.listeners]) {
       if (this.closed) return;
@@ -163,9 +179,22 @@ class WebBrowserWindow extends InAppBrowserWindow {
     }
   }
 
+  /** Whether an announcement from `origin` with no source can only come from this window's frame. */
+  private canOnlyBeFor(origin: string): boolean {
+    if (openWindows.at(-1) !== this) return false;
+    try {
+      return new URL(this.lastLoad).origin === origin;
+    } catch {
+      return false;
+    }
+  }
+
   private readonly onMessage = (event: MessageEvent): void => {
-    if (this.closed || event.source !== this.frame.contentWindow) return;
-    if (!this.trusted.has(event.origin)) return;
+    if (this.closed || !this.trusted.has(event.origin)) return;
+    const fromFrame =
+      event.source === this.frame.contentWindow ||
+      (event.source === null && this.canOnlyBeFor(event.origin));
+    if (!fromFrame) return;
     const data: unknown = event.data;
     if (isLoadStart(data)) this.emit(data.url);
   };

@@ -1,6 +1,9 @@
 // What the web adapters' layers over the app have in common: their style, the app beneath
 // them held still, and the ways a layer without a phone's back key closes.
 
+import { focusAsInput, lastActivatedControl } from '../focus/input-modality';
+import { currentEntryKey, goBackTo } from '../history/session-history';
+
 /** Adds a layer's style to the page the first time such a layer opens, after the shared one. */
 export function addStyleOnce(doc: Document, id: string, css: string): void {
   if (id !== SHARED_STYLE_ID) addStyleOnce(doc, SHARED_STYLE_ID, SHARED_STYLE);
@@ -36,7 +39,9 @@ body>:is(.iab-window,.pdfv-layer) button{min-width:48px;min-height:48px}
  * which waits for the last open layer (an `aria-modal` child of the body) to go.
  */
 export function coverApp(doc: Document): () => void {
-  const opener = doc.activeElement;
+  // The control last activated first: on iOS a tapped button does not take the focus, which may
+  // still be on another control from before.
+  const opener = lastActivatedControl(doc) ?? doc.activeElement;
   const root = doc.querySelector('app-root');
   root?.setAttribute('inert', '');
   return () => {
@@ -49,16 +54,21 @@ export function coverApp(doc: Document): () => void {
 /**
  * After the last layer closes, focus goes back to the control that opened it; when there is
  * none on screen any more (a layer that opened on entering a screen, or whose opener has
- * gone), to the title of the screen on top, so that it does not fall to the page's body.
+ * gone), to the title of the screen on top, so that it does not fall to the page's body. Its
+ * ring shows only if the layer was closed from the keyboard: a ring that the layer's own control
+ * had, focused from code as the layer opened, does not carry over to a tap.
  */
 function giveFocusBack(doc: Document, opener: Element | null): void {
-  if (opener instanceof HTMLElement && opener !== doc.body && opener.isConnected) {
-    opener.focus({ preventScroll: true });
-    if (doc.activeElement === opener) return;
-  }
+  if (
+    opener instanceof HTMLElement &&
+    opener !== doc.body &&
+    opener.isConnected &&
+    focusAsInput(opener, { preventScroll: true })
+  )
+    return;
   const screens = doc.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
   const title = screens[screens.length - 1]?.querySelector<HTMLElement>('ion-title[tabindex]');
-  title?.focus({ preventScroll: true });
+  if (title) focusAsInput(title, { preventScroll: true });
 }
 
 let entries = 0;
@@ -72,6 +82,8 @@ interface ClosableLayer {
   readonly entry: string;
   readonly close: () => void;
   ownsEntry: boolean;
+  /** The app's history entry the layer opened over, to go back to when it closes. */
+  readonly below: string | null;
 }
 
 /** The open layers that close on Escape and on back, the most recent last. */
@@ -99,11 +111,17 @@ function onBackKey(event: Event): void {
  * Closes a layer on Escape, on the browser's back, for which it adds one history entry at the
  * same address, and on the phone's back key. With several such layers open, each closes only
  * the most recent one. The returned release stops listening and, unless the back was what
- * closed the layer, steps out of that entry again.
+ * closed the layer, goes back to the entry the layer opened over, past any entries that a frame
+ * in the layer added since: the history stays as long as it was.
  */
 export function closeOnEscapeAndBack(doc: Document, close: () => void): () => void {
   const view = doc.defaultView;
-  const layer: ClosableLayer = { entry: `layer-${++entries}`, close, ownsEntry: false };
+  const layer: ClosableLayer = {
+    entry: `layer-${++entries}`,
+    close,
+    ownsEntry: false,
+    below: view && currentEntryKey(view),
+  };
   if (closable.length === 0) {
     doc.addEventListener('keydown', onKeydown);
     doc.addEventListener('ionBackButton', onBackKey);
@@ -123,7 +141,8 @@ export function closeOnEscapeAndBack(doc: Document, close: () => void): () => vo
       doc.removeEventListener('ionBackButton', onBackKey);
       view?.removeEventListener('popstate', onPopState);
     }
-    if (layer.ownsEntry && view?.history.state?.overlayEntry === layer.entry) view.history.back();
+    if (layer.ownsEntry && view?.history.state?.overlayEntry === layer.entry)
+      goBackTo(view, layer.below);
     layer.ownsEntry = false;
   };
 }

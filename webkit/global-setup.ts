@@ -1,0 +1,70 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { TestProject } from 'vitest/node';
+
+import { APP, TEST_SERVERS } from '../e2e/test-servers';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** A folder of the run's own for WebKit's user configuration and caches. */
+    home: string;
+  }
+}
+
+/**
+ * MiniBrowser's toolbar asks for a window wider than an iPhone's screen. This style sheet, read by
+ * GTK only (never by the pages), lets its window shrink to a phone's width.
+ */
+const NARROW_TOOLBAR = `headerbar, toolbar, box, entry, button, label, image, progressbar {
+  min-width: 0; min-height: 0; padding: 0; margin: 0; border: 0; font-size: 1px;
+}
+`;
+
+async function untilAnswers(address: string, server: ChildProcess): Promise<void> {
+  let exited = false;
+  server.once('exit', () => (exited = true));
+  for (let tries = 0; tries < 300 && !exited; tries++) {
+    try {
+      if ((await fetch(address)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`${address} does not answer: is another test run holding its ports?`);
+}
+
+/** Serves the test build with its stand-in hosts for the whole run, as the Chromium suite does. */
+export default async function setup(project: TestProject): Promise<() => void> {
+  if (!existsSync('dist/e2e/index.html')) {
+    throw new Error('No test build in dist/e2e: run `npm run test:webkit`, which makes it');
+  }
+  // In a process group of its own, so that stopping it stops everything it started.
+  const servers = spawn(process.execPath, TEST_SERVERS, {
+    detached: true,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  rmSync('test-results/webkit', { recursive: true, force: true });
+  const home = mkdtempSync(join(tmpdir(), 'webkit-suite-'));
+  const stop = () => {
+    try {
+      process.kill(-servers.pid!, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+    rmSync(home, { recursive: true, force: true });
+  };
+  process.once('exit', stop);
+  try {
+    await untilAnswers(`${APP}/`, servers);
+    mkdirSync(join(home, 'config', 'gtk-3.0'), { recursive: true });
+    writeFileSync(join(home, 'config', 'gtk-3.0', 'gtk.css'), NARROW_TOOLBAR);
+    project.provide('home', home);
+    return stop;
+  } catch (error) {
+    stop();
+    throw error;
+  }
+}

@@ -1,0 +1,374 @@
+import type { Page } from '@playwright/test';
+import { type ChildProcess, spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { Builder, By, type WebDriver, type WebElement } from 'selenium-webdriver';
+import { inject } from 'vitest';
+
+import { APP } from '../e2e/test-servers';
+
+/** An iPhone's user agent, so that Ionic takes the look it has on an iPhone. */
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1';
+/**
+ * A browser session starts, and ends, within a second or two. WebKit's server waits for ever for
+ * a browser that died while starting; past this, the start has failed, or the end is forced.
+ */
+const GIVE_UP_MS = 20_000;
+
+/** The smallest screen of a current iPhone (the SE), in CSS pixels. */
+export const SCREEN = { width: 375, height: 667 };
+
+/**
+ * Xvfb's screen. With no window manager, X gives the keyboard's focus to the window under its
+ * pointer, which rests at the middle of the screen: the phone's window is placed over it, so that
+ * its page has the focus (`document.hasFocus()`) and `:focus` and `:focus-visible` match there.
+ */
+const DISPLAY = { width: 800, height: 1000 };
+
+/** The screens shown in the navigation stack; the last one is on top. */
+const SCREENS = By.css('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+
+/** WebDriver's answers to a click on an element that cannot take it yet, or has just gone. */
+const UNTAPPABLE = new Set([
+  'ElementNotInteractableError',
+  'ElementClickInterceptedError',
+  'StaleElementReferenceError',
+]);
+
+/** Where an element is looked for: the page, an element or a shadow root. */
+export interface Scope {
+  findElements(by: By): Promise<WebElement[]>;
+}
+
+/** An element whose own text, spaces folded, is `text`, as a person reads it. */
+export function byText(text: string, tag = '*'): By {
+  return By.xpath(`//${tag}[normalize-space()=${xpathString(text)}]`);
+}
+
+function xpathString(text: string): string {
+  return text.includes("'") ? `concat('${text.split("'").join(`', "'", '`)}')` : `'${text}'`;
+}
+
+/**
+ * Watches the page for what must never happen in it: an uncaught error, an unhandled rejection,
+ * an error written to the console, and anything its Content-Security-Policy blocks; and keeps
+ * the app's log lines. WebKit's WebDriver has neither scripts that run before the page's nor a
+ * console to read, so this goes in right after each page load, and sees what happens from then
+ * on, the code of every screen that a tap opens included.
+ */
+function watchPage(): void {
+  const w = window as unknown as { __faults?: string[] };
+  if (w.__faults) return;
+  const faults: string[] = (w.__faults = []);
+  document.addEventListener('securitypolicyviolation', (e) =>
+    faults.push(
+      `Content-Security-Policy violation: ${e.effectiveDirective} blocked ` +
+        `${e.blockedURI || 'inline code'} (${e.sourceFile}:${e.lineNumber})`,
+    ),
+  );
+  addEventListener('error', (e) =>
+    faults.push(`uncaught: ${e.message} (${e.filename}:${e.lineno})`),
+  );
+  addEventListener('unhandledrejection', (e) => faults.push(`unhandled rejection: ${e.reason}`));
+  const write = console.error;
+  console.error = (...args: unknown[]) => {
+    faults.push(`console error: ${args.map(String).join(' ')}`);
+    write.apply(console, args);
+  };
+  const logs: string[] = ((window as unknown as { __logs: string[] }).__logs = []);
+  const log = console.log;
+  console.log = (...args: unknown[]) => {
+    logs.push(args.map(String).join(' '));
+    log.apply(console, args);
+  };
+}
+
+/**
+ * The WebDriver servers' ports: below the range the system hands out for a port asked as any
+ * free one, which WebKit's server does for its browser, so that the two never meet. Each phone
+ * of the run takes the next.
+ */
+let nextPort = 20_000 + (process.pid % 500) * 20;
+function driverPort(): number {
+  nextPort = nextPort >= 30_000 ? 20_000 : nextPort + 1;
+  return nextPort;
+}
+
+/** Stops a program started in a process group of its own, and its children. */
+function stop(child: ChildProcess): void {
+  try {
+    process.kill(-child.pid!, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}
+
+/**
+ * Xvfb on the first free display, which it names itself once it is listening. Each browser has a
+ * display of its own: a window that another covers is not drawn, and WebKit's WebDriver waits
+ * for the drawing after each action.
+ */
+async function startXvfb(): Promise<{ xvfb: ChildProcess; display: string }> {
+  const xvfb = spawn(
+    'Xvfb',
+    [
+      '-displayfd',
+      '3',
+      '-screen',
+      '0',
+      `${DISPLAY.width}x${DISPLAY.height}x24`,
+      '-nolisten',
+      'tcp',
+    ],
+    {
+      detached: true,
+      // Its notes on displays already taken, as it looks for a free one, are not failures.
+      stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
+    },
+  );
+  const display = await new Promise<string>((resolve, reject) => {
+    let told = '';
+    xvfb.stdio[3]!.on('data', (chunk) => {
+      told += chunk;
+      if (told.includes('\n')) resolve(`:${told.trim()}`);
+    });
+    xvfb.once('error', (error) =>
+      reject(new Error(`Xvfb cannot start (${error.message}): install xvfb`)),
+    );
+    xvfb.once('exit', (code) => reject(new Error(`Xvfb stopped at start (${code})`)));
+  });
+  return { xvfb, display };
+}
+
+/** A phone: WebKit on the iPhone's screen, with its own display, WebDriver server and browser. */
+export class Phone {
+  private constructor(
+    readonly driver: WebDriver,
+    private readonly stopServer: () => void,
+  ) {}
+
+  /** Starts a display, WebKit's WebDriver server and a browser session of their own. */
+  static async start(): Promise<Phone> {
+    const home = inject('home');
+    const { xvfb, display } = await startXvfb();
+    const port = driverPort();
+    const server = spawn('WebKitWebDriver', [`--port=${port}`], {
+      detached: true,
+      stdio: 'ignore',
+      env: {
+        ...process.env,
+        DISPLAY: display,
+        XDG_CONFIG_HOME: join(home, 'config'),
+        XDG_CACHE_HOME: join(home, 'cache'),
+        XDG_DATA_HOME: join(home, 'data'),
+      },
+    });
+    const stopServer = () => {
+      stop(server);
+      stop(xvfb);
+    };
+    try {
+      const address = `http://127.0.0.1:${port}`;
+      await untilReady(address, server);
+      const session = new Builder()
+        .usingServer(address)
+        .withCapabilities({
+          browserName: 'MiniBrowser',
+          'webkitgtk:browserOptions': {
+            // As on the iPhone, scroll bars float over the page instead of taking its width.
+            useOverlayScrollbars: true,
+            args: [
+              '--automation',
+              // Nothing leaves loopback: every other address goes to a proxy that is not there.
+              // Said to the browser: WebDriver's own proxy capability with exceptions crashes
+              // this MiniBrowser now and then as it starts.
+              '--proxy=http://127.0.0.1:9',
+              '--ignore-host=127.0.0.1',
+              '--ignore-host=localhost',
+              `--user-agent=${IPHONE}`,
+              '--time-zone=America/Mexico_City',
+              // As the iPhone's web view has it: media play once a person has touched the page.
+              '--media-playback-requires-user-gesture=true',
+            ],
+          },
+        })
+        .build();
+      let timer: NodeJS.Timeout | undefined;
+      const driver = await Promise.race([
+        session,
+        new Promise<never>((_, reject) => {
+          timer = setTimeout(
+            () => reject(new Error('WebKit started no browser session')),
+            GIVE_UP_MS,
+          );
+        }),
+      ]).finally(() => clearTimeout(timer));
+      const phone = new Phone(driver, stopServer);
+      await phone.fitScreen();
+      return phone;
+    } catch (error) {
+      stopServer();
+      throw error;
+    }
+  }
+
+  /**
+   * Sizes the window so that its page, below MiniBrowser's toolbar, is the phone's screen, and
+   * places it over the middle of the display, where it has the keyboard's focus.
+   */
+  private async fitScreen(): Promise<void> {
+    const window = this.driver.manage().window();
+    await window.setRect({ x: 0, y: 0, ...SCREEN });
+    const [width, height] = await this.driver.executeScript<number[]>(
+      'return [innerWidth, innerHeight]',
+    );
+    const size = { width: 2 * SCREEN.width - width, height: 2 * SCREEN.height - height };
+    await window.setRect({
+      x: Math.round((DISPLAY.width - size.width) / 2),
+      y: Math.round((DISPLAY.height - size.height) / 2),
+      ...size,
+    });
+  }
+
+  /** Loads a path of the app (served at `origin`) and starts watching the page. */
+  async open(path: string, origin = APP): Promise<void> {
+    await this.driver.get(`${origin}${path}`);
+    await this.driver.executeScript(watchPage);
+  }
+
+  /** The app's log lines since the page was opened. */
+  logs(): Promise<string[]> {
+    return this.driver.executeScript<string[]>('return window.__logs');
+  }
+
+  /** What the page watch has seen since the page was opened. */
+  async faults(): Promise<string[]> {
+    const faults = await this.driver.executeScript<string[] | null>('return window.__faults');
+    if (!faults) throw new Error('The page was loaded anew without its watch: use open()');
+    return faults;
+  }
+
+  /** Runs a function in the page, with JSON-like arguments, and returns its result. */
+  run<T, A extends unknown[]>(fn: (...args: A) => T, ...args: A): Promise<Awaited<T>> {
+    return this.driver.executeScript<Awaited<T>>(fn, ...args);
+  }
+
+  /**
+   * The page as the Chromium suite's page helpers take it (they only evaluate functions in it),
+   * so that both suites measure a page the same way.
+   */
+  asPage(): Page {
+    const evaluate = <T>(fn: (arg?: unknown) => T, arg?: unknown) =>
+      arg === undefined ? this.run(fn) : this.run(fn, arg);
+    return { evaluate } as unknown as Page;
+  }
+
+  /** Waits until `check` holds, for at most `seconds`; `what` names it in the failure. */
+  async until(what: string, check: () => Promise<unknown>, seconds = 20): Promise<void> {
+    await this.driver.wait(
+      async () => Boolean(await check()),
+      seconds * 1000,
+      `waited for ${what}`,
+    );
+  }
+
+  /**
+   * The element that `by` finds once it is shown: under `scope` (an element or a shadow root),
+   * or on the screen on top, looked for anew each time since a screen's entrance takes a while.
+   */
+  async shown(by: By, scope: Scope | 'on top' = this.driver): Promise<WebElement> {
+    let found: WebElement | undefined;
+    await this.until(`${by} to show`, async () => {
+      const within = scope === 'on top' ? await this.top() : scope;
+      for (const element of await within.findElements(by)) {
+        if (await element.isDisplayed().catch(() => false)) return (found = element);
+      }
+      return undefined;
+    });
+    return found!;
+  }
+
+  /**
+   * A person's tap: WebDriver's click, which the page takes as a user gesture. Like a person, it
+   * waits until the element takes taps: not while a screen's entrance holds them off.
+   */
+  async tap(by: By, scope?: Scope | 'on top'): Promise<void> {
+    await this.until(`${by} to take a tap`, async () => {
+      try {
+        await (await this.shown(by, scope)).click();
+        return true;
+      } catch (error) {
+        if (error instanceof Error && UNTAPPABLE.has(error.name)) return false;
+        throw error;
+      }
+    });
+  }
+
+  /** Waits until no element that `by` finds is shown. */
+  async gone(by: By): Promise<void> {
+    await this.until(`${by} to go`, async () => {
+      for (const element of await this.driver.findElements(by)) {
+        if (await element.isDisplayed().catch(() => false)) return false;
+      }
+      return true;
+    });
+  }
+
+  /** The screen on top of the navigation stack. */
+  async top(): Promise<WebElement> {
+    let screen: WebElement | undefined;
+    await this.until(
+      'a screen',
+      async () => (screen = (await this.driver.findElements(SCREENS)).at(-1)),
+    );
+    return screen!;
+  }
+
+  /** The title of the screen on top, or '' while it has none. */
+  async title(): Promise<string> {
+    const [title] = await (await this.top()).findElements(By.css('ion-title'));
+    return title ? (await title.getText()).trim() : '';
+  }
+
+  /** Reads in the frame that `by` finds, then returns to the app's page. */
+  async inFrame<T>(by: By, read: () => Promise<T>): Promise<T> {
+    await this.driver.switchTo().frame(await this.driver.findElement(by));
+    try {
+      return await read();
+    } finally {
+      await this.driver.switchTo().defaultContent();
+    }
+  }
+
+  async screenshot(): Promise<Buffer> {
+    return Buffer.from(await this.driver.takeScreenshot(), 'base64');
+  }
+
+  async stop(): Promise<void> {
+    let timer: NodeJS.Timeout | undefined;
+    try {
+      await Promise.race([
+        this.driver.quit(),
+        new Promise((resolve) => (timer = setTimeout(resolve, GIVE_UP_MS))),
+      ]);
+    } finally {
+      clearTimeout(timer);
+      this.stopServer();
+    }
+  }
+}
+
+async function untilReady(address: string, server: ReturnType<typeof spawn>): Promise<void> {
+  let exited = false;
+  server.once('error', () => (exited = true));
+  server.once('exit', () => (exited = true));
+  for (let tries = 0; tries < 100 && !exited; tries++) {
+    try {
+      if ((await fetch(`${address}/status`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error('WebKitWebDriver does not start: install webkit2gtk-driver');
+}
