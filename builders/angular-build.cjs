@@ -8,7 +8,12 @@ const { sep } = require('node:path');
  * The project's settings of @angular/build's environment switches, by variable name. A value
  * already in the environment wins, so that a run can try the other setting.
  */
-const SWITCHES = {};
+const SWITCHES = {
+  // Angular's chunk optimiser: the start-up code in one script rather than some twenty, which a
+  // slow network fetches in fewer rounds (docs/decisions/chunk-optimiser.md). The lazy chunks
+  // lose their names; their budgets are checked by chunk-budgets.cjs.
+  NG_BUILD_OPTIMIZE_CHUNKS: 'true',
+};
 
 function loadAngularBuild(switches = SWITCHES) {
   const loaded = Object.keys(require.cache).some((file) =>

@@ -1,13 +1,46 @@
-// Angular's application builder, with the page shell's policy written into index.html.
+// Angular's application builder, with the page shell's policy and the home's first frame written
+// into index.html, the first frame's script added to the build's global scripts, the stylesheet
+// written into the built page (inline-stylesheet.cjs), and the budgets of lazy chunks checked on
+// the chunks that hold their components (chunk-budgets.cjs).
+const { resolve } = require('node:path');
 const { createBuilder } = require('@angular-devkit/architect');
 
 const { loadAngularBuild } = require('./angular-build.cjs');
+const { checkComponentChunks } = require('./chunk-budgets.cjs');
+const { firstFrameFor, showsAppHome } = require('./first-frame.cjs');
+const { inlineStylesheetsIn } = require('./inline-stylesheet.cjs');
 const { pageShellPolicy } = require('./page-shell-policy.cjs');
 
 const { buildApplication } = loadAngularBuild();
 
-module.exports = createBuilder((options, context) =>
-  buildApplication(options, context, {
-    indexHtmlTransformer: pageShellPolicy(context.workspaceRoot, options.fileReplacements),
-  }),
-);
+/** The folder the build writes the browser's files to. */
+function browserFolder(root, outputPath) {
+  const { base, browser = 'browser' } =
+    typeof outputPath === 'string' ? { base: outputPath } : (outputPath ?? {});
+  return resolve(root, base ?? 'dist', browser);
+}
+
+module.exports = createBuilder(async function* (options, context) {
+  const root = context.workspaceRoot;
+  const frame = await firstFrameFor(root, options, { watch: options.watch === true });
+  const policy = pageShellPolicy(root, options.fileReplacements);
+  const { prefix = 'app' } = context.target
+    ? await context.getProjectMetadata(context.target.project)
+    : {};
+  for await (const result of buildApplication(frame.options, context, {
+    indexHtmlTransformer: async (html) => frame.writeMarkup(await policy(html)),
+  })) {
+    const folder = browserFolder(root, options.outputPath);
+    if (result.success) inlineStylesheetsIn(folder);
+    // The benchmark's floor has a stub for the home, and so no carousel for its budget to hold.
+    if (result.success && options.budgets?.length && showsAppHome(options.fileReplacements)) {
+      const { errors, warnings } = checkComponentChunks(folder, options.budgets, prefix);
+      warnings.forEach((w) => context.logger.warn(w));
+      if (errors.length) {
+        yield { success: false, error: errors.join('\n') };
+        continue;
+      }
+    }
+    yield result;
+  }
+});

@@ -123,7 +123,7 @@ for (const reader of readers) {
       expect(loads).toHaveLength(reader.sections.length);
     });
 
-    test('has every frame from its first painted frame, each loading by the end of its entrance, on every visit', async ({
+    test('has every frame from its first painted frame, each loading before its entrance ends, on every visit', async ({
       page,
     }) => {
       await openHome(page);
@@ -131,7 +131,7 @@ for (const reader of readers) {
       for (let visit = 1; visit <= 2; visit++) {
         const seen = page.evaluate(
           (selector) =>
-            new Promise<{ painted: string[]; entered: string[] }>((resolve) => {
+            new Promise<{ painted: string[]; entering: string[]; entered: string[] }>((resolve) => {
               let painted: string[] | null = null;
               const frames = () => [...document.querySelectorAll(`${selector} iframe`)];
               const poll = () => {
@@ -139,28 +139,32 @@ for (const reader of readers) {
                 else requestAnimationFrame(poll);
               };
               requestAnimationFrame(poll);
-              // The event does not bubble: from the capture on its way down, a listener on the
-              // screen itself runs after the screen's own handler.
+              // The event does not bubble: on its way down it is heard before the screen's own
+              // handler, as the entrance ends; a listener on the screen itself runs after it.
               document.addEventListener(
                 'ionViewDidEnter',
-                (event) =>
+                (event) => {
+                  const entering = frames().map((f) => f.getAttribute('src') ?? '');
                   event.target?.addEventListener(
                     'ionViewDidEnter',
                     () =>
                       resolve({
                         painted: painted ?? [],
+                        entering,
                         entered: frames().map((f) => f.getAttribute('src') ?? ''),
                       }),
                     { once: true },
-                  ),
+                  );
+                },
                 { capture: true, once: true },
               );
             }),
           reader.path === '/misal-nueva' ? 'app-misal-nueva' : 'app-liturgia-nueva',
         );
         await tile.click();
-        const { painted, entered } = await seen;
+        const { painted, entering, entered } = await seen;
         expect(painted, `visit ${visit}`).toEqual(reader.sections.map((s) => s.frameId));
+        expect(entering, `visit ${visit}`).toEqual(undated);
         expect(entered, `visit ${visit}`).toEqual(undated);
         await topScreen(page).getByRole('button', { name: 'Atras' }).click();
         await expect(page).toHaveURL('/');

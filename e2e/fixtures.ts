@@ -77,10 +77,14 @@ export const test = base.extend<Options & Fixtures & { heldFeeds: void }>({
 
 export { expect };
 
-/** Opens the home screen and waits for its tiles. */
+/**
+ * Opens the home screen and waits for its tiles, and for the page shell's first frame of the home
+ * to have made way for the app's own.
+ */
 export async function openHome(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Misal' })).toBeVisible();
+  await expect(page.locator('#first-frame')).toHaveCount(0);
 }
 
 /** The screen on top of the navigation stack. */

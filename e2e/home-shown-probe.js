@@ -1,14 +1,32 @@
-// Runs in the page before the app (Playwright's addInitScript) for the browser tests and the
-// benchmark: notes on the page's own clock the first frame in which the home screen's date
-// label and its six menu tiles are all visible, and the latest largest-contentful-paint entry.
+// Runs in the page before anything else (Playwright's addInitScript) for the browser tests and the
+// benchmark, and needs nothing but the page, so that another engine's driver can run it too.
+// On the page's own clock it notes:
+//   - every animation frame of the start-up, and what it shows: the page shell's first frame of
+//     the home, the app's own home, or neither (with its date label and six menu tiles visible);
+//   - the first frame that shows the date and the tiles, in either, and the first that shows the
+//     app's own home;
+//   - the latest largest-contentful-paint entry, and the layout shifts, where the engine has them.
 (() => {
+  /** Frames sampled once the app's home is there and the first frame has gone. */
+  const FRAMES_AFTER = 30;
+  /** At most this many frames are sampled (about 50 s), on a page that never shows the home. */
+  const MOST_FRAMES = 3000;
   const probe = {
-    /** performance.now() of the first frame that shows the home screen, or null. */
+    /** performance.now() of the first frame that shows the date and tiles, or null. */
+    tilesShownAt: null,
+    /** performance.now() of the first frame that shows the app's own home, or null. */
     homeShownAt: null,
     /** The latest largest-contentful-paint entry, as { at, element }. */
     lcp: null,
+    /** Each animation frame from the start: { at, shows: 'first-frame' | 'app' | null }. */
+    frames: [],
+    /** The layout shifts' values, and the sum of those without a recent input. */
+    shifts: [],
+    cls: 0,
     /** Resolves with homeShownAt. */
     homeShown: null,
+    /** Resolves once the start-up has been sampled (the app's home shown, the first frame gone). */
+    sampled: null,
     /** Whether an element is painted in the viewport, neither transparent nor hidden. */
     isShown(el) {
       if (!el || !el.isConnected) return false;
@@ -26,9 +44,11 @@
     },
   };
 
-  function homeIsShown() {
-    const label = document.querySelector('app-tab1 .date-label');
-    const tiles = document.querySelectorAll('app-tab1 nav.menu button');
+  /** Whether the screen under `root` shows its date label and its six menu tiles. */
+  function showsHome(root) {
+    if (!root) return false;
+    const label = root.querySelector('.date-label');
+    const tiles = root.querySelectorAll('nav.menu button');
     return (
       !!label &&
       label.textContent.trim() !== '' &&
@@ -38,19 +58,38 @@
     );
   }
 
-  probe.homeShown = new Promise((resolve) => {
-    // rAF callbacks run just before the frame is painted: the first one that finds the screen
-    // complete is the frame that shows it.
-    const poll = () => {
-      if (homeIsShown()) {
-        probe.homeShownAt = performance.now();
-        resolve(probe.homeShownAt);
-      } else {
-        requestAnimationFrame(poll);
-      }
-    };
-    requestAnimationFrame(poll);
-  });
+  /**
+   * What a frame shows: the first frame lies over the app while it is in the page. Its hidden
+   * attribute is read first, so that sampling a page still loading forces no style or layout.
+   */
+  function shown() {
+    const layer = document.getElementById('first-frame');
+    if (layer && !layer.hidden && probe.isShown(layer)) {
+      return showsHome(layer) ? 'first-frame' : null;
+    }
+    return showsHome(document.querySelector('app-tab1')) ? 'app' : null;
+  }
+
+  let resolveHome;
+  let resolveSampled;
+  probe.homeShown = new Promise((resolve) => (resolveHome = resolve));
+  probe.sampled = new Promise((resolve) => (resolveSampled = resolve));
+  let after = 0;
+  // rAF callbacks run just before the frame is painted: each one sees what that frame shows.
+  const sample = () => {
+    const at = performance.now();
+    const shows = shown();
+    probe.frames.push({ at, shows });
+    if (shows && probe.tilesShownAt === null) probe.tilesShownAt = at;
+    if (probe.homeShownAt === null && showsHome(document.querySelector('app-tab1'))) {
+      probe.homeShownAt = at;
+      resolveHome(at);
+    }
+    const done = probe.homeShownAt !== null && !document.getElementById('first-frame');
+    if (done && ++after >= FRAMES_AFTER) resolveSampled();
+    else if (probe.frames.length < MOST_FRAMES) requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
 
   new PerformanceObserver((list) => {
     const last = list.getEntries().at(-1);
@@ -63,6 +102,15 @@
         : last.url || '(removed)',
     };
   }).observe({ type: 'largest-contentful-paint', buffered: true });
+
+  if (PerformanceObserver.supportedEntryTypes?.includes('layout-shift')) {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        probe.shifts.push(entry.value);
+        if (!entry.hadRecentInput) probe.cls += entry.value;
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  }
 
   Object.defineProperty(window, '__homeProbe', { value: probe });
 })();

@@ -48,7 +48,8 @@ test('the home screen shows before any other screen’s code is fetched, which t
         const body = await (await page.request.get(url)).text();
         defines.set(
           url,
-          [...body.matchAll(/selectors:\s*\[\["(app-[\w-]+)"/g)].map((m) => m[1]),
+          // The minifier writes some strings in back-quotes.
+          [...body.matchAll(/selectors:\s*\[\[["'`](app-[\w-]+)["'`]/g)].map((m) => m[1]),
         );
       }
       defines.get(url)!.forEach((selector) => found.add(selector));

@@ -1,10 +1,15 @@
 // npm run bench: builds the optimised app addressed to the stand-in hosts, serves it with them on
 // loopback, and measures in Chromium on an emulated Pixel 7 with the CPU slowed 4x, one part per
 // module of bench/:
-//   - start-up.mjs: the home screen's start-up from local files and over a slow mobile network,
-//     with the bytes and requests it needed before it showed, beside two references measured in
-//     turn with it (a static page with the home's content, and the app's own shell with a stub
-//     home);
+//   - start-up.mjs: the home screen's start-up from local files and over a slow mobile network
+//     (the date and tiles shown, in the page shell's first frame or the app's home, the app's own
+//     home, the paints, the layout shift), with the bytes and requests it needed before it
+//     showed, beside two references measured in turn with it (a static page with the home's
+//     content, and the app's own shell with a stub home);
+//   - tap.mjs: a tap on "Misal" sent the moment the date and tiles show, to that screen's
+//     entrance;
+//   - readers.mjs: each reader opened straight to its first section: the tap to the section's
+//     text shown;
 //   - navigation.mjs: the taps from the home screen to the inner screens and back, after the
 //     preloading;
 //   - memory.mjs: the page's DOM nodes, listeners and documents after 20 visits of each inner
@@ -16,19 +21,27 @@
 // It prints one table of absolute figures and one of ratios between figures of the same run, and
 // writes both to bench-results/bench.json.
 //   node scripts/bench.mjs [--runs 5] [--nav-runs 5] [--lighthouse-runs 3] [--no-build] [--dist DIR]
-//                          [--skip home,feed,navigation,recordings,memory,lighthouse]
-// (--dist measures another build of the app, e.g. a copy kept from before a change; --skip leaves
-// parts out while iterating.)
+//                          [--compare DIR]
+//                          [--skip home,tap,readers,feed,navigation,recordings,memory,lighthouse]
+// (--dist measures another build of the app, e.g. a copy kept from before a change; --compare
+// measures a second build beside the app in the same run, in the start-up, the tap, the readers
+// and Lighthouse, e.g. the build of the commit before a change; --skip leaves parts out while
+// iterating.)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { chromium } from '@playwright/test';
 
 import { cleanUp, atExit } from './bench/clean-up.mjs';
 import { largeFeedRatios, largeFeedRows, measureLargeFeed } from './bench/large-feed.mjs';
-import { lighthouseRows, measureLighthouse, summariseLighthouse } from './bench/lighthouse.mjs';
+import {
+  lighthouseRatios,
+  lighthouseRows,
+  measureLighthouse,
+  summariseLighthouse,
+} from './bench/lighthouse.mjs';
 import { MEMORY_ROUNDS, measureMemory, memoryRows } from './bench/memory.mjs';
 import { measureNavigation, navigationRatios, navigationRows } from './bench/navigation.mjs';
 import { CPU_SLOWDOWN, NETWORKS } from './bench/phone.mjs';
@@ -37,9 +50,11 @@ import {
   recordingTapRatios,
   recordingTapRows,
 } from './bench/recording-tap.mjs';
-import { OUT_DIR, build, startHosts } from './bench/servers.mjs';
+import { measureReaders, readerRows } from './bench/readers.mjs';
+import { OUT_DIR, build, serveDirectories, startHosts } from './bench/servers.mjs';
 import { measureStartUp, startUpRatios, startUpRows } from './bench/start-up.mjs';
 import { markdownTable, ratioTable } from './bench/table.mjs';
+import { measureTap, tapRatios, tapRows } from './bench/tap.mjs';
 import { HOST_RESOLVER_SWITCH, chromiumPath } from './chromium.cjs';
 
 const { values: opts } = parseArgs({
@@ -49,6 +64,7 @@ const { values: opts } = parseArgs({
     'nav-runs': { type: 'string', default: '5' },
     'no-build': { type: 'boolean', default: false },
     dist: { type: 'string' },
+    compare: { type: 'string' },
     skip: { type: 'string', default: '' },
   },
 });
@@ -56,12 +72,15 @@ const RUNS = Math.max(1, Number(opts.runs));
 const LH_RUNS = Math.max(1, Number(opts['lighthouse-runs']));
 const NAV_RUNS = Math.max(1, Number(opts['nav-runs']));
 const DIST = opts.dist ?? 'dist/local';
+const COMPARE = opts.compare ?? null;
 const SKIP = new Set(opts.skip.split(',').filter(Boolean));
 
 function table(results) {
   return markdownTable([
     ['Figure', 'Local files', 'Slow mobile'],
     ...startUpRows(results),
+    ...tapRows(results.tap),
+    ...readerRows(results.readers),
     ...largeFeedRows(results.feed),
     ...navigationRows(results.navigation),
     ...recordingTapRows(results.recordings),
@@ -82,9 +101,23 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chrome, args: [HOST_RESOLVER_SWITCH] });
   atExit(() => browser.close());
 
-  const { home, references } = SKIP.has('home')
-    ? { home: null, references: null }
-    : await measureStartUp(browser, url, DIST, RUNS);
+  const { home, references, compared } = SKIP.has('home')
+    ? { home: null, references: null, compared: null }
+    : await measureStartUp(browser, url, DIST, RUNS, COMPARE);
+  // The compared build, served beside the app for the parts after the start-up.
+  const compareUrl =
+    compared?.url ??
+    (COMPARE ? (await serveDirectories({ compare: resolve(COMPARE) })).compare : null);
+  let tap = null;
+  if (!SKIP.has('tap')) {
+    console.log(`tap at the first sight of the tiles: ${RUNS} cold starts of each build ...`);
+    tap = await measureTap(browser, url, compareUrl, RUNS);
+  }
+  let readers = null;
+  if (!SKIP.has('readers')) {
+    console.log(`readers: ${NAV_RUNS} openings of each, straight to the first section ...`);
+    readers = await measureReaders(browser, url, compareUrl, NAV_RUNS);
+  }
   let feed = null;
   if (!SKIP.has('feed')) {
     console.log(`answers of 10,000 posts and of 4: ${RUNS} cold starts of each ...`);
@@ -107,7 +140,7 @@ async function main() {
   }
   const lighthouse = SKIP.has('lighthouse')
     ? summariseLighthouse([])
-    : await measureLighthouse(url, chrome, LH_RUNS);
+    : await measureLighthouse(url, chrome, LH_RUNS, compareUrl);
 
   const results = {
     date: new Date().toISOString(),
@@ -124,6 +157,9 @@ async function main() {
     },
     home,
     references,
+    compared,
+    tap,
+    readers,
     feed,
     navigation,
     recordings,
@@ -133,6 +169,8 @@ async function main() {
   };
   results.ratios = [
     ...startUpRatios(results),
+    ...tapRatios(tap),
+    ...lighthouseRatios(lighthouse),
     ...largeFeedRatios(feed),
     ...navigationRatios(navigation),
     ...recordingTapRatios(recordings),

@@ -3,6 +3,7 @@ import { platformBrowser } from '@angular/platform-browser';
 
 import { AppConfig } from './app/app-config';
 import { AppModule } from './app/app-module';
+import { firstFramePainted } from './app/start-up/first-frame-hand-off';
 import { preconnectHosts } from './app/start-up/preconnect-hosts';
 import { environment } from './environments/environment';
 
@@ -11,6 +12,8 @@ if (environment.production) enableProdMode();
 // The page shell is the same for every build; the hosts are known from here on.
 preconnectHosts(document, AppConfig);
 
-platformBrowser()
-  .bootstrapModule(AppModule)
-  .catch((err: unknown) => console.error(err));
+void firstFramePainted(document).then(() =>
+  platformBrowser()
+    .bootstrapModule(AppModule)
+    .catch((err: unknown) => console.error(err)),
+);

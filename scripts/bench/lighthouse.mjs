@@ -8,7 +8,7 @@ import { HOST_RESOLVER_RULES } from '../chromium.cjs';
 import { atExit, forget } from './clean-up.mjs';
 import { median } from './phone.mjs';
 import { OUT_DIR, ROOT } from './servers.mjs';
-import { ms } from './table.mjs';
+import { ms, ratio } from './table.mjs';
 
 async function lighthouseOnce(url, chrome) {
   const out = join(OUT_DIR, 'lighthouse.json');
@@ -55,12 +55,22 @@ async function lighthouseOnce(url, chrome) {
   };
 }
 
-/** `runs` Lighthouse runs in a row; the median of each figure, and the runs themselves. */
-export async function measureLighthouse(url, chrome, runs) {
+/**
+ * `runs` Lighthouse runs of the app and, when `compareUrl`, of the compared build, in turn; the
+ * median of each figure, and the runs themselves.
+ */
+export async function measureLighthouse(url, chrome, runs, compareUrl = null) {
   const samples = [];
-  console.log(`lighthouse: ${runs} run(s) ...`);
-  for (let i = 0; i < runs; i++) samples.push(await lighthouseOnce(url, chrome));
-  return summariseLighthouse(samples);
+  const compared = [];
+  console.log(`lighthouse: ${runs} run(s) of each build ...`);
+  for (let i = 0; i < runs; i++) {
+    samples.push(await lighthouseOnce(url, chrome));
+    if (compareUrl) compared.push(await lighthouseOnce(compareUrl, chrome));
+  }
+  return {
+    ...summariseLighthouse(samples),
+    compare: compareUrl ? summariseLighthouse(compared) : null,
+  };
 }
 
 /** The medians of the runs (none when the part was left out). */
@@ -73,12 +83,26 @@ export function summariseLighthouse(samples) {
 
 export function lighthouseRows(lighthouse) {
   if (!lighthouse.runs.length) return [];
+  const rows = (l, label) => [
+    [`${label}mobile performance score`, '', `${l.score}`],
+    [`${label}FCP / LCP / TBT`, '', `${ms(l.fcp)} / ${ms(l.lcp)} / ${ms(l.tbt)}`],
+  ];
   return [
-    ['Lighthouse mobile performance score', '', `${lighthouse.score}`],
-    [
-      'Lighthouse FCP / LCP / TBT',
-      '',
-      `${ms(lighthouse.fcp)} / ${ms(lighthouse.lcp)} / ${ms(lighthouse.tbt)}`,
-    ],
+    ...rows(lighthouse, 'Lighthouse '),
+    ...(lighthouse.compare?.runs.length
+      ? rows(lighthouse.compare, 'Compared build: Lighthouse ')
+      : []),
+  ];
+}
+
+export function lighthouseRatios(lighthouse) {
+  if (!lighthouse.runs.length || !lighthouse.compare?.runs.length) return [];
+  return [
+    ratio(
+      "Lighthouse score over the compared build's",
+      NaN,
+      lighthouse.score / lighthouse.compare.score,
+      '≥ 1',
+    ),
   ];
 }

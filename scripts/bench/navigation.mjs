@@ -63,18 +63,18 @@ const innerSettled = `() => {
   return !!page && page.getAnimations().every((a) => a.playState !== 'running');
 }`;
 /** The home tiles are painted again; settled once the inner screen has left the page. */
-const homeShownAgain = `() => {
+export const homeShownAgain = `() => {
   const home = document.querySelector('app-tab1');
   return !!home && [...home.querySelectorAll('nav.menu button')].every((b) => window.__homeProbe.isShown(b));
 }`;
-const homeSettled = `() => document.querySelectorAll('ion-router-outlet > .ion-page').length === 1`;
+export const homeSettled = `() => document.querySelectorAll('ion-router-outlet > .ion-page').length === 1`;
 
 /**
  * Waits until an expression holds in the page. It is evaluated from here, each time anew: the
  * app's Content-Security-Policy forbids the page to evaluate a text itself, which a string
  * predicate of waitForFunction would ask of it.
  */
-async function waitInPage(page, expression, timeoutMs = 30_000) {
+export async function waitInPage(page, expression, timeoutMs = 30_000) {
   const end = Date.now() + timeoutMs;
   while (!(await page.evaluate(expression))) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${expression}`);

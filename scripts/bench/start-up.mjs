@@ -2,7 +2,8 @@
 // interleaved runs, medians), with the bytes and requests it needed before it showed, beside two
 // references measured in turn with it: the limit, a static page with the home's content and no
 // script (static-home.html), and the floor, the app's own shell built with a stub home that shows
-// one line (the `bench-floor` configuration).
+// one line (the `bench-floor` configuration); and, when one is given, a second build of the app
+// (the commit before a change, say), measured in turn with them.
 import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -18,7 +19,7 @@ const STATIC_PAGE = join(ROOT, 'scripts', 'bench', 'static-home.html');
  * The two references, each on a port of its own: the static page (with the app's images) and the
  * floor build. Both are served as the app is, compressed.
  */
-async function startReferences(dist) {
+async function startReferences(dist, compare) {
   const dir = join(OUT_DIR, 'static-home');
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
@@ -31,7 +32,11 @@ async function startReferences(dist) {
     readFileSync(STATIC_PAGE, 'utf8').replace('DATE_LABEL', label),
   );
   symlinkSync(resolve(ROOT, dist, 'assets'), join(dir, 'assets'));
-  return serveDirectories({ static: dir, floor: join(ROOT, FLOOR_DIST) });
+  return serveDirectories({
+    static: dir,
+    floor: join(ROOT, FLOOR_DIST),
+    ...(compare ? { compare: resolve(ROOT, compare) } : {}),
+  });
 }
 
 const KIND = { Script: 'js', Stylesheet: 'css', Image: 'images' };
@@ -51,6 +56,8 @@ async function measureHome(browser, url, networkName) {
     const inPage = await page.evaluate(() => ({
       timeOrigin: performance.timeOrigin,
       homeShownAt: window.__homeProbe.homeShownAt,
+      tilesShownAt: window.__homeProbe.tilesShownAt,
+      cls: window.__homeProbe.cls,
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
       lcp: window.__homeProbe.lcp,
     }));
@@ -66,7 +73,9 @@ async function measureHome(browser, url, networkName) {
       fcp: inPage.fcp,
       lcp: inPage.lcp?.at ?? NaN,
       lcpElement: inPage.lcp?.element ?? '',
+      tilesShown: inPage.tilesShownAt,
       homeShown: inPage.homeShownAt,
+      cls: inPage.cls,
       before: Object.fromEntries(
         Object.entries(before).map(([k, [bytes, requests]]) => [k, { bytes, requests }]),
       ),
@@ -118,6 +127,8 @@ function summariseHome(runs) {
     fcp: median(runs.map((r) => r.fcp)),
     lcp: median(runs.map((r) => r.lcp)),
     homeShown: median(runs.map((r) => r.homeShown)),
+    tilesShown: median(runs.map((r) => r.tilesShown)),
+    cls: Math.max(...runs.map((r) => r.cls)),
     lcpElement: elements.sort(
       (a, b) => elements.filter((e) => e === b).length - elements.filter((e) => e === a).length,
     )[0],
@@ -126,24 +137,30 @@ function summariseHome(runs) {
   };
 }
 
-/** `runs` cold starts of the home and of each reference on each network; medians. */
-export async function measureStartUp(browser, url, dist, runs) {
-  const refUrls = await startReferences(dist);
+/**
+ * `runs` cold starts of the home, of each reference and of the compared build, if any, on each
+ * network; medians. Gives the URL the compared build is served at, for the other parts.
+ */
+export async function measureStartUp(browser, url, dist, runs, compare = null) {
+  const refUrls = await startReferences(dist, compare);
   console.log(`home screen and references: ${runs} cold starts of each on each network ...`);
   const samples = { local: [], slow: [] };
   const refSamples = {
     static: { local: [], slow: [] },
     floor: { local: [], slow: [] },
   };
+  const compareSamples = { local: [], slow: [] };
   // Taken in turn, each page first as often as the others, so that a slower spell of the
-  // machine weighs on all three alike.
-  const pages = ['app', 'static', 'floor'];
+  // machine weighs on all of them alike.
+  const pages = ['app', 'static', 'floor', ...(compare ? ['compare'] : [])];
   for (let i = 0; i < runs; i++) {
     const networks = i % 2 ? ['slow', 'local'] : ['local', 'slow'];
     for (const n of networks) {
       for (let k = 0; k < pages.length; k++) {
         const which = pages[(i + k) % pages.length];
         if (which === 'app') samples[n].push(await measureHome(browser, url, n));
+        else if (which === 'compare')
+          compareSamples[n].push(await measureHome(browser, refUrls.compare, n));
         else refSamples[which][n].push(await measureReference(browser, refUrls[which], n));
       }
     }
@@ -160,19 +177,35 @@ export async function measureStartUp(browser, url, dist, runs) {
       { local: summarise(byNet.local), slow: summarise(byNet.slow) },
     ]),
   );
-  return { home, references };
+  const compared = compare
+    ? {
+        dist: compare,
+        url: refUrls.compare,
+        home: {
+          local: summariseHome(compareSamples.local),
+          slow: summariseHome(compareSamples.slow),
+        },
+      }
+    : null;
+  return { home, references, compared };
 }
 
-export function startUpRows({ home, references }) {
+export function startUpRows({ home, references, compared }) {
   if (!home) return [];
   const rows = [];
-  rows.push(['Home: first contentful paint', ms(home.local.fcp), ms(home.slow.fcp)]);
-  rows.push(['Home: largest contentful paint', ms(home.local.lcp), ms(home.slow.lcp)]);
-  rows.push([
-    'Home: date and six tiles visible',
-    ms(home.local.homeShown),
-    ms(home.slow.homeShown),
-  ]);
+  const startUp = (h, label) => {
+    rows.push([`${label}: first contentful paint`, ms(h.local.fcp), ms(h.slow.fcp)]);
+    rows.push([`${label}: largest contentful paint`, ms(h.local.lcp), ms(h.slow.lcp)]);
+    rows.push([
+      `${label}: date and six tiles visible`,
+      ms(h.local.tilesShown),
+      ms(h.slow.tilesShown),
+    ]);
+    rows.push([`${label}: the app's own home shown`, ms(h.local.homeShown), ms(h.slow.homeShown)]);
+    rows.push([`${label}: layout shift (CLS)`, `${h.local.cls}`, `${h.slow.cls}`]);
+  };
+  startUp(home, 'Home');
+  if (compared?.home) startUp(compared.home, 'Compared build');
   for (const [name, label] of [
     ['static', 'Limit, static page'],
     ['floor', 'Floor, empty app shell'],
@@ -194,9 +227,10 @@ export function startUpRows({ home, references }) {
   return rows;
 }
 
-export function startUpRatios({ home, references }) {
+export function startUpRatios({ home, references, compared }) {
   if (!home) return [];
   const over = (f, ref) => ['local', 'slow'].map((n) => f(home[n]) / f(ref[n]));
+  const then = compared?.home;
   return [
     ratio(
       "Home FCP over the static page's",
@@ -215,9 +249,32 @@ export function startUpRatios({ home, references }) {
       '≤ 1.3',
     ),
     ratio(
-      'Home: date and tiles visible over home FCP',
-      home.local.homeShown / home.local.fcp,
-      home.slow.homeShown / home.slow.fcp,
+      "Home: date and tiles visible over the static page's FCP",
+      ...['local', 'slow'].map((n) => home[n].tilesShown / references.static[n].fcp),
+      '≤ 1.5',
     ),
+    ratio(
+      'Home LCP over the date and tiles visible',
+      home.local.lcp / home.local.tilesShown,
+      home.slow.lcp / home.slow.tilesShown,
+    ),
+    ratio(
+      "Home: the app's own home over the date and tiles visible",
+      home.local.homeShown / home.local.tilesShown,
+      home.slow.homeShown / home.slow.tilesShown,
+    ),
+    ...(then
+      ? [
+          ratio("Home LCP over the compared build's", ...over((h) => h.lcp, then), '≤ 1'),
+          ratio(
+            "Home: date and tiles visible over the compared build's",
+            ...over((h) => h.tilesShown, then),
+          ),
+          ratio(
+            "Home: the app's own home over the compared build's",
+            ...over((h) => h.homeShown, then),
+          ),
+        ]
+      : []),
   ];
 }

@@ -46,7 +46,7 @@ import { provideOfflineWorker } from './start-up/offline-worker';
       provide: PORT_SETTINGS,
       useFactory: (): PortSettings => ({
         organisationHosts: [AppConfig.site_base_url, AppConfig.services_base_url],
-        firstScreenShown: inject(FirstScreenShown).shown,
+        firstScreenShown: inject(FirstScreenShown).settled,
       }),
     },
     provideOfflineWorker(),

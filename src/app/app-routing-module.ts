@@ -3,6 +3,7 @@ import { RouterModule } from '@angular/router';
 
 import { appRoutes } from './app-routes';
 import { PreloadAfterFirstScreen } from './start-up/preload-after-first-screen';
+import { provideStartUpInSteps } from './start-up/start-up-in-steps';
 import { showHomeForUnknownPath } from './unknown-path';
 
 @NgModule({
@@ -10,8 +11,11 @@ import { showHomeForUnknownPath } from './unknown-path';
     RouterModule.forRoot(appRoutes, {
       preloadingStrategy: PreloadAfterFirstScreen,
       errorHandler: showHomeForUnknownPath,
+      // Started a task after the root's bootstrap, by provideStartUpInSteps.
+      initialNavigation: 'disabled',
     }),
   ],
+  providers: [provideStartUpInSteps()],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, inject, signal } from '@angular/core';
+import { AfterViewInit, Directive, ElementRef, inject, signal } from '@angular/core';
 
 import { pickerBounds } from './picker-bounds';
 import type { ReaderSection } from './reader-section';
@@ -10,7 +10,7 @@ import { loadUndated, repointFrames } from './repoint-frames';
  * created and are not renewed; nothing outlives the screen.
  */
 @Directive()
-export abstract class DatedReaderPage {
+export abstract class DatedReaderPage implements AfterViewInit {
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
   // Fixed names of the dated readers: here `fecha_completa` is the clock's reading and `mes` the
@@ -34,11 +34,20 @@ export abstract class DatedReaderPage {
   }
 
   /**
-   * Once the screen has made its entrance, every frame, open or collapsed, loads its page without
-   * a day. Starting the loads then keeps their pages' work from holding up the entrance itself.
+   * As the screen is created, every frame, open or collapsed, starts loading its page without a
+   * day, once the screen's first frame has been painted: started within the creation step, the
+   * loads would hold that frame back. The frames are in place by then (`DatedReader` places them
+   * as its view is first checked, before this view's).
    */
+  ngAfterViewInit(): void {
+    const view = this.host.nativeElement.ownerDocument.defaultView;
+    const load = () => loadUndated(this.host.nativeElement, this.sections);
+    // An animation-frame callback runs just before the paint; a task queued from it runs after.
+    if (view) view.requestAnimationFrame(() => view.setTimeout(load, 0));
+    else load();
+  }
+
   ionViewDidEnter(): void {
-    loadUndated(this.host.nativeElement, this.sections);
     this.entered.set(true);
   }
 

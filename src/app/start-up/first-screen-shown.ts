@@ -1,24 +1,58 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
 /**
- * Resolves once the first screen of the run has been painted. Work that the first screen does
- * not need (preloading the other feature units, the home's carousel code) waits for it, so that
- * it does not compete with the first paint for the network and the main thread.
+ * When the first screen of the run has made its entrance, and when it has been painted. Work that
+ * no screen needs yet (preloading the other feature units, the home's carousel code, the web
+ * in-app browser's code) waits for `settled`, so that it does not compete with the first screen
+ * for the network and the main thread, nor with the screen a person opened from the page shell's
+ * first frame.
  */
 @Injectable({ providedIn: 'root' })
 export class FirstScreenShown {
   private readonly document = inject(DOCUMENT);
+  private opened: Promise<void> | undefined;
 
-  readonly shown = new Promise<void>((resolve) => {
-    const view = this.document.defaultView;
-    if (!view) return resolve();
-    // Ionic's outlet announces each finished page change, the first one included; until then the
-    // entering page is kept transparent.
-    this.document.addEventListener('ionNavDidChange', () => afterNextPaint(view, resolve), {
+  /**
+   * Resolves once the outlet has finished its first page change: the first screen is in the page
+   * and no longer transparent, and will be painted in the next frame.
+   */
+  readonly entered = new Promise<void>((resolve) => {
+    if (!this.document.defaultView) return resolve();
+    this.document.addEventListener('ionNavDidChange', () => resolve(), {
       capture: true,
       once: true,
     });
   });
+
+  /** Resolves once the first screen has been painted. */
+  readonly shown: Promise<void> = this.entered.then(() => this.nextPaint());
+
+  /**
+   * Resolves once the first screen has been painted, or, where a tap on the page shell's first
+   * frame opened another screen as the first one made its entrance, once that one has.
+   */
+  readonly settled: Promise<void> = this.shown.then(() => this.opened);
+
+  /**
+   * Called as the first screen makes its entrance, when a tap noted by the page shell's first
+   * frame has just started a navigation: the work that waits for `settled` waits for the screen
+   * it opens as well.
+   */
+  waitForOpenedScreen(): void {
+    this.opened ??= new Promise<void>((resolve) =>
+      // Ionic's outlet announces each finished page change; until then the entering page is
+      // kept transparent.
+      this.document.addEventListener('ionNavDidChange', () => resolve(), {
+        capture: true,
+        once: true,
+      }),
+    ).then(() => this.nextPaint());
+  }
+
+  private nextPaint(): Promise<void> {
+    const view = this.document.defaultView;
+    return view ? new Promise<void>((resolve) => afterNextPaint(view, resolve)) : Promise.resolve();
+  }
 }
 
 /** Calls `done` once the browser has painted the frame that is being prepared. */

@@ -5,11 +5,11 @@ import { FirstScreenShown } from './first-screen-shown';
 import { PreloadAfterFirstScreen } from './preload-after-first-screen';
 
 describe('preloading after the first screen', () => {
-  it('holds every feature unit back until the first screen is shown, then loads them all', async () => {
+  it('holds every feature unit back until the first screen is settled, then loads them all', async () => {
     let show!: () => void;
-    const shown = new Promise<void>((resolve) => (show = resolve));
+    const settled = new Promise<void>((resolve) => (show = resolve));
     TestBed.configureTestingModule({
-      providers: [{ provide: FirstScreenShown, useValue: { shown } }],
+      providers: [{ provide: FirstScreenShown, useValue: { settled } }],
     });
     const strategy = TestBed.inject(PreloadAfterFirstScreen);
     const loads = ['misal-nueva', 'encender'].map((unit) => vi.fn(() => of(unit)));
@@ -26,16 +26,41 @@ describe('preloading after the first screen', () => {
 });
 
 describe('first screen shown', () => {
-  it('resolves once the outlet has finished its first page change and that frame is painted', async () => {
-    const shown = vi.fn();
-    void TestBed.inject(FirstScreenShown).shown.then(shown);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(shown).not.toHaveBeenCalled();
-
-    // Ionic's outlet fires the event on itself; it is heard whether it bubbles or not.
+  /** Ionic's outlet finishing a page change; it fires the event on itself, bubbling or not. */
+  function pageChange(): void {
     const outlet = document.body.appendChild(document.createElement('ion-router-outlet'));
     outlet.dispatchEvent(new CustomEvent('ionNavDidChange'));
-    await vi.waitFor(() => expect(shown).toHaveBeenCalledTimes(1));
     outlet.remove();
+  }
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  it('resolves once the outlet has finished its first page change and that frame is painted', async () => {
+    const first = TestBed.inject(FirstScreenShown);
+    const seen = { entered: vi.fn(), shown: vi.fn(), settled: vi.fn() };
+    void first.entered.then(seen.entered);
+    void first.shown.then(seen.shown);
+    void first.settled.then(seen.settled);
+    await tick();
+    expect(seen.entered).not.toHaveBeenCalled();
+    expect(seen.shown).not.toHaveBeenCalled();
+
+    pageChange();
+    await vi.waitFor(() => expect(seen.shown).toHaveBeenCalledTimes(1));
+    expect(seen.entered).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(seen.settled).toHaveBeenCalledTimes(1));
+  });
+
+  it('settles only once a screen opened as the first one entered has made its entrance too', async () => {
+    const first = TestBed.inject(FirstScreenShown);
+    const settled = vi.fn();
+    void first.settled.then(settled);
+    void first.entered.then(() => first.waitForOpenedScreen());
+    pageChange();
+    await first.shown;
+    await tick();
+    expect(settled).not.toHaveBeenCalled();
+
+    pageChange();
+    await vi.waitFor(() => expect(settled).toHaveBeenCalledTimes(1));
   });
 });

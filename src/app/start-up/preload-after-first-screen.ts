@@ -6,13 +6,14 @@ import { FirstScreenShown } from './first-screen-shown';
 
 /**
  * Preloads every feature unit, as `PreloadAllModules` does, but only once the first screen has
- * been painted: until then the start-up fetches and compiles nothing of the other screens.
+ * been painted (or the one a tap on the page shell's first frame opened, see `FirstScreenShown`):
+ * until then the start-up fetches and compiles nothing of the other screens.
  */
 @Injectable({ providedIn: 'root' })
 export class PreloadAfterFirstScreen implements PreloadingStrategy {
   private readonly firstScreen = inject(FirstScreenShown);
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return from(this.firstScreen.shown).pipe(switchMap(() => load()));
+    return from(this.firstScreen.settled).pipe(switchMap(() => load()));
   }
 }

@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Component, OnInit, Type, inject, signal } from '@angular/core';
+import { Component, DOCUMENT, OnInit, Type, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { map } from 'rxjs';
 import { logoFacebook, logoInstagram, logoTwitter, logoYoutube } from 'ionicons/icons';
@@ -11,6 +11,7 @@ import {
   KioskOptionSet,
 } from '../platform/in-app-browser/browser-option-set';
 import { ExternalPageLauncher } from '../external-page-launcher';
+import { handOverFirstFrame } from '../start-up/first-frame-hand-off';
 import { FirstScreenShown } from '../start-up/first-screen-shown';
 import { dateLabel, obtenerNombreMes } from './date-label';
 import { answerLine, countLabel, failureLine, toPosts } from './home-feeds';
@@ -59,7 +60,8 @@ export class Tab1Page implements OnInit {
   protected readonly carousel = signal<Type<unknown> | null>(null);
 
   constructor() {
-    void this.firstScreen.shown
+    handOverFirstFrame(inject(DOCUMENT), this.firstScreen, () => this.route.currentNavigation());
+    void this.firstScreen.settled
       .then(() => import('./recent-carousel'))
       .then((m) => this.carousel.set(m.RecentCarousel));
   }

@@ -1,0 +1,215 @@
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { OUTSIDE, SITE, expect, expectAccessible, test, topScreen } from './fixtures';
+import { IPHONE } from './large-text';
+import { type SampledFrame, breaksInTheHome } from './start-up-frames';
+
+declare global {
+  interface Window {
+    /** Set by home-shown-probe.js. */
+    __homeProbe: {
+      tilesShownAt: number | null;
+      frames: SampledFrame[];
+      shifts: number[];
+      sampled: Promise<void>;
+    };
+  }
+}
+
+const PROBE = join(__dirname, 'home-shown-probe.js');
+
+/**
+ * Holds the app's code back until the test lets it go, so that the page shows the first frame
+ * alone, as it does on a slow phone while the framework starts.
+ */
+async function holdTheApp(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/main(-[\w-]+)?\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Opens the home with the app held back, and waits for the first frame to show. */
+async function openTheFirstFrame(page: Page): Promise<() => void> {
+  await page.addInitScript({ path: PROBE });
+  const release = await holdTheApp(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('#first-frame')).toBeVisible();
+  return release;
+}
+
+/** Each element under `root` in order: its tag, class, box and own text. */
+function layoutOf(page: Page, root: string) {
+  return page.locator(root).evaluate((el) =>
+    [...el.querySelectorAll('*')].map((e) => {
+      const box = e.getBoundingClientRect();
+      return {
+        element: `${e.tagName.toLowerCase()}.${[...e.classList].filter((c) => !c.startsWith('first-frame')).join('.')}`,
+        box: [box.x, box.y, box.width, box.height],
+        text: [...e.childNodes]
+          .filter((n) => n.nodeType === Node.TEXT_NODE)
+          .map((n) => n.textContent)
+          .join(''),
+      };
+    }),
+  );
+}
+
+test.describe('the first frame of the home', () => {
+  for (const { name, phone, textSize } of [
+    { name: 'on the Pixel 7', phone: {}, textSize: null },
+    { name: 'on an iPhone at twice the text size', phone: IPHONE, textSize: '200%' },
+  ]) {
+    test.describe(name, () => {
+      test.use(phone);
+
+      test('is the home as the app shows it: the same elements, texts and boxes, and today’s date', async ({
+        page,
+      }) => {
+        await page.clock.setFixedTime(new Date(2026, 2, 5, 9, 30));
+        if (textSize) {
+          // As iOS hands its text size to the page: the root font, from the root's creation on.
+          await page.addInitScript({
+            content: `new MutationObserver((_, observer) => {
+              if (!document.documentElement) return;
+              document.documentElement.style.setProperty('font-size', '${textSize}');
+              observer.disconnect();
+            }).observe(document, { childList: true });`,
+          });
+        }
+        const release = await openTheFirstFrame(page);
+        if (textSize) {
+          expect(
+            await page.evaluate(() => getComputedStyle(document.documentElement).fontSize),
+          ).toBe('32px');
+        }
+        await expect(page.locator('#first-frame .date-label')).toHaveText('5 de Marzo');
+        await expect(page.locator('#first-frame .candle-count')).toHaveText('0 Luces encendidas');
+        const frame = await layoutOf(page, '#first-frame');
+        release();
+        await expect(page.locator('#first-frame')).toHaveCount(0);
+        const home = (await layoutOf(page, 'app-tab1')).slice(0, frame.length);
+
+        expect(home.map((e) => e.element)).toEqual(frame.map((e) => e.element));
+        expect(home.map((e) => e.text)).toEqual(frame.map((e) => e.text));
+        const apart = frame.filter((e, i) =>
+          e.box.some((v, k) => Math.abs(v - home[i].box[k]) > 1),
+        );
+        expect(apart, 'elements more than a pixel apart').toEqual([]);
+        expect(frame.length).toBeGreaterThan(30);
+      });
+    });
+  }
+
+  test('from the first paint to the app’s home, every frame shows the date and tiles, and nothing shifts', async ({
+    page,
+  }) => {
+    // The phone's slow processor: the frame stands alone longer.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript({ path: PROBE });
+    await page.goto('/');
+    await page.evaluate(() => window.__homeProbe.sampled);
+    const { frames, shifts, firstPaint } = await page.evaluate(() => ({
+      frames: window.__homeProbe.frames,
+      shifts: window.__homeProbe.shifts,
+      firstPaint: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+    }));
+    expect(breaksInTheHome(frames, firstPaint)).toEqual([]);
+    expect(frames.filter((f) => f.shows === 'first-frame').length).toBeGreaterThan(0);
+    expect(shifts).toEqual([]);
+  });
+
+  test('is hidden from assistive technology, and nothing in it takes focus', async ({ page }) => {
+    await openTheFirstFrame(page);
+    const layer = page.locator('#first-frame');
+    await expect(layer).toHaveAttribute('aria-hidden', 'true');
+    await expect(layer).toHaveAttribute('inert', '');
+    await expect(page.getByRole('button')).toHaveCount(0);
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+    await expectAccessible(page);
+  });
+});
+
+test.describe('a tap on the first frame, the moment it shows, before the app is ready', () => {
+  const routes = [
+    { control: 'the candle tile', at: '.candle-tile', path: '/encender' },
+    { control: 'Misal', at: '.menu-tile >> nth=0', path: '/misal-nueva' },
+    { control: 'Liturgia', at: '.menu-tile >> nth=1', path: '/liturgia-nueva' },
+    { control: 'Mis Oraciones', at: '.menu-tile >> nth=4', path: '/mis-oraciones' },
+    { control: 'Donaciones', at: '.menu-tile >> nth=5', path: '/donaciones' },
+    { control: 'Enciende una Luz por México', at: '.wide-tile >> nth=0', path: '/encender' },
+  ];
+  const outside = [
+    { control: 'Biblia', at: '.menu-tile >> nth=2', url: `${SITE}/biblia/` },
+    {
+      control: 'TEV',
+      at: '.menu-tile >> nth=3',
+      url: `${SITE}/wp-content/uploads/2022/08/tev.pdf`,
+    },
+    { control: 'Foros de Concordia', at: '.wide-tile >> nth=1', url: `${OUTSIDE}/concordia/` },
+    ...['Facebook', 'Instagram', 'Twitter', 'YouTube'].map((network) => ({
+      control: network,
+      at: `[aria-label="${network}"]`,
+      url: `${OUTSIDE}/${network.toLowerCase()}/`,
+    })),
+  ];
+
+  /** Taps the frame's control where a finger would, the app still held back, then lets it go. */
+  async function tapTheFrame(page: Page, at: string): Promise<void> {
+    const release = await openTheFirstFrame(page);
+    const control = page.locator(`#first-frame ${at}`);
+    const box = (await control.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(control).toHaveClass(/first-frame-pressed/);
+    release();
+  }
+
+  for (const { control, at, path } of routes) {
+    test(`on ${control} opens ${path} once the app is ready, once`, async ({ page }) => {
+      await tapTheFrame(page, at);
+      await expect(page).toHaveURL(path);
+      await expect(topScreen(page).getByRole('button', { name: 'Atras' })).toBeVisible();
+      await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(2);
+      await topScreen(page).getByRole('button', { name: 'Atras' }).click();
+      await expect(page).toHaveURL('/');
+      await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+    });
+  }
+
+  for (const { control, at, url } of outside) {
+    test(`on ${control} opens its page once the app is ready, once`, async ({ page, logs }) => {
+      await tapTheFrame(page, at);
+      await expect(page.getByRole('dialog', { name: 'Navegador' })).toHaveCount(1);
+      await expect.poll(() => logs.filter((l) => l.startsWith('url:'))).toEqual([`url:${url}`]);
+    });
+  }
+
+  test('on a tile, as the app starts on a slow phone, opens its screen once', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript({ path: PROBE });
+    await page.goto('/', { waitUntil: 'commit' });
+    // Where "Misal" is in the first frame with the tiles, in the frame or, by then, the app.
+    const tile = await page.waitForFunction(
+      () => {
+        if (window.__homeProbe.tilesShownAt === null) return null;
+        const box = document.querySelector('.menu-tile')!.getBoundingClientRect();
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      },
+      null,
+      { polling: 'raf' },
+    );
+    const { x, y } = (await tile.jsonValue())!;
+    await page.touchscreen.tap(x, y);
+    await expect(page).toHaveURL('/misal-nueva');
+    await expect(topScreen(page).locator('ion-title')).toHaveText('Misal');
+    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(2);
+  });
+});

@@ -1,0 +1,30 @@
+// What the home probe (home-shown-probe.js) saw of a start-up, judged: plain data in, findings
+// out, so that any engine's driver that can run the probe can judge its start-up the same way.
+
+/** One animation frame as the probe sampled it. */
+export interface SampledFrame {
+  readonly at: number;
+  readonly shows: 'first-frame' | 'app' | null;
+}
+
+/**
+ * Every way a start-up failed to show the date and tiles without a break: the frames without them
+ * after the first one that had them, and a contentful paint before that one. Empty when sound.
+ */
+export function breaksInTheHome(frames: readonly SampledFrame[], firstPaint: number): string[] {
+  const first = frames.findIndex((f) => f.shows !== null);
+  if (first < 0) return ['no frame showed the date and the tiles'];
+  const faults: string[] = [];
+  // A paint timestamp belongs to the frame whose animation callbacks ran just before it.
+  if (firstPaint < frames[first].at) {
+    faults.push(
+      `a paint at ${firstPaint} ms before the first frame with the tiles, at ${frames[first].at} ms`,
+    );
+  }
+  frames.slice(first).forEach((f, i) => {
+    if (f.shows === null)
+      faults.push(`frame ${first + i} at ${Math.round(f.at)} ms shows no tiles`);
+  });
+  if (frames.at(-1)?.shows !== 'app') faults.push('the last frame sampled is not the app’s home');
+  return faults;
+}
