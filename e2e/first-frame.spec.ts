@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { OUTSIDE, SITE, expect, expectAccessible, test, topScreen } from './fixtures';
 import { IPHONE } from './large-text';
-import { type SampledFrame, breaksInTheHome } from './start-up-frames';
+import { type SampledFrame, breaksInTheHome, shiftsInTheHome } from './start-up-frames';
 
 declare global {
   interface Window {
@@ -123,6 +123,7 @@ test.describe('the first frame of the home', () => {
     expect(breaksInTheHome(frames, firstPaint)).toEqual([]);
     expect(frames.filter((f) => f.shows === 'first-frame').length).toBeGreaterThan(0);
     expect(shifts).toEqual([]);
+    expect(shiftsInTheHome(frames)).toEqual([]);
   });
 
   test('is hidden from assistive technology, and nothing in it takes focus', async ({ page }) => {

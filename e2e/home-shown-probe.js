@@ -18,7 +18,10 @@
     homeShownAt: null,
     /** The latest largest-contentful-paint entry, as { at, element }. */
     lcp: null,
-    /** Each animation frame from the start: { at, shows: 'first-frame' | 'app' | null }. */
+    /**
+     * Each animation frame from the start: { at, shows: 'first-frame' | 'app' | null }, and where
+     * it shows the date label and the six tiles, as [x, y, width, height] each.
+     */
     frames: [],
     /** The layout shifts' values, and the sum of those without a recent input. */
     shifts: [],
@@ -58,6 +61,16 @@
     );
   }
 
+  /** Where the screen under `root` draws its date label and its tiles, in that order. */
+  function boxesOf(root) {
+    return [root.querySelector('.date-label'), ...root.querySelectorAll('nav.menu button')].map(
+      (el) => {
+        const box = el.getBoundingClientRect();
+        return [box.x, box.y, box.width, box.height];
+      },
+    );
+  }
+
   /**
    * What a frame shows: the first frame lies over the app while it is in the page. Its hidden
    * attribute is read first, so that sampling a page still loading forces no style or layout.
@@ -65,9 +78,10 @@
   function shown() {
     const layer = document.getElementById('first-frame');
     if (layer && !layer.hidden && probe.isShown(layer)) {
-      return showsHome(layer) ? 'first-frame' : null;
+      return showsHome(layer) ? { shows: 'first-frame', root: layer } : { shows: null };
     }
-    return showsHome(document.querySelector('app-tab1')) ? 'app' : null;
+    const home = document.querySelector('app-tab1');
+    return showsHome(home) ? { shows: 'app', root: home } : { shows: null };
   }
 
   let resolveHome;
@@ -78,8 +92,8 @@
   // rAF callbacks run just before the frame is painted: each one sees what that frame shows.
   const sample = () => {
     const at = performance.now();
-    const shows = shown();
-    probe.frames.push({ at, shows });
+    const { shows, root } = shown();
+    probe.frames.push(shows ? { at, shows, boxes: boxesOf(root) } : { at, shows });
     if (shows && probe.tilesShownAt === null) probe.tilesShownAt = at;
     if (probe.homeShownAt === null && showsHome(document.querySelector('app-tab1'))) {
       probe.homeShownAt = at;

@@ -5,7 +5,11 @@
 export interface SampledFrame {
   readonly at: number;
   readonly shows: 'first-frame' | 'app' | null;
+  /** Where a frame that shows the home draws its date label and its six tiles, in that order. */
+  readonly boxes?: readonly (readonly number[])[];
 }
+
+const PLACES = ['the date', ...[1, 2, 3, 4, 5, 6].map((n) => `tile ${n}`)];
 
 /**
  * Every way a start-up failed to show the date and tiles without a break: the frames without them
@@ -26,5 +30,30 @@ export function breaksInTheHome(frames: readonly SampledFrame[], firstPaint: num
       faults.push(`frame ${first + i} at ${Math.round(f.at)} ms shows no tiles`);
   });
   if (frames.at(-1)?.shows !== 'app') faults.push('the last frame sampled is not the app’s home');
+  return faults;
+}
+
+/**
+ * Every move of the date or a tile, by more than a pixel, from one frame that shows the home to
+ * the next: within the first frame, within the app's home, and at the hand-over between the two,
+ * which an engine's own layout-shift entries cannot see (the app's home is other elements).
+ */
+export function shiftsInTheHome(frames: readonly SampledFrame[]): string[] {
+  const faults: string[] = [];
+  let before: SampledFrame | undefined;
+  frames.forEach((frame, i) => {
+    if (!frame.boxes) return;
+    frame.boxes.forEach((box, k) => {
+      const was = before?.boxes?.[k];
+      if (was && box.some((v, j) => Math.abs(v - was[j]) > 1)) {
+        const where = (b: readonly number[]) => `[${b.map(Math.round).join(', ')}]`;
+        faults.push(
+          `frame ${i} at ${Math.round(frame.at)} ms (${before!.shows} to ${frame.shows}): ` +
+            `${PLACES[k]} moved from ${where(was)} to ${where(box)}`,
+        );
+      }
+    });
+    before = frame;
+  });
   return faults;
 }

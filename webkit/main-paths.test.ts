@@ -1,12 +1,25 @@
-import { mkdirSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { By, Key, Origin } from 'selenium-webdriver';
 import { type ExpectStatic, test } from 'vitest';
 
 import { hosts } from '../src/environments/hosts.e2e';
 import { enlargeText, layoutFaults } from '../e2e/large-text';
-import { RECORDINGS, offlineState, serve } from '../e2e/offline-build';
+import { type AppHost, RECORDINGS, offlineState, serve } from '../e2e/offline-build';
+import { type SampledFrame, breaksInTheHome, shiftsInTheHome } from '../e2e/start-up-frames';
 import { PRAYERS } from '../src/app/mis-oraciones/prayer-catalogue';
-import { Phone, SCREEN, byText } from './phone';
+import { Phone, SCREEN, byText, watchPage } from './phone';
 
 const { site_base_url: SITE, services_base_url: SERVICES } = hosts;
 
@@ -233,7 +246,67 @@ const FRAMED_PAGES: {
 
 const OFFLINE_PRAYER = PRAYERS.find((p) => p.key === 'padre_nuestro')!;
 
+/**
+ * The test build with the start-up probe and the page watch at the top of its page, before any
+ * of the app's code: WebKit's WebDriver runs no script before the page's own, so the page brings
+ * them, as files of its own origin that its policy allows. The rest of the build is the build's.
+ */
+async function serveWithStartUpProbe(): Promise<AppHost> {
+  const build = 'dist/e2e';
+  const dir = mkdtempSync(join(tmpdir(), 'webkit-start-up-'));
+  for (const entry of readdirSync(build)) {
+    if (entry !== 'index.html') symlinkSync(resolve(build, entry), join(dir, entry));
+  }
+  copyFileSync('e2e/home-shown-probe.js', join(dir, 'start-up-probe.js'));
+  writeFileSync(join(dir, 'page-watch.js'), `(${watchPage})();`);
+  const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/;
+  const page = readFileSync(join(build, 'index.html'), 'utf8');
+  if (!policy.test(page)) throw new Error(`No policy at the top of ${build}/index.html`);
+  writeFileSync(
+    join(dir, 'index.html'),
+    page.replace(
+      policy,
+      (meta) =>
+        `${meta}<script src="/page-watch.js"></script><script src="/start-up-probe.js"></script>`,
+    ),
+  );
+  const host = await serve(dir);
+  return {
+    origin: host.origin,
+    stop: async () => {
+      await host.stop();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** What the probe saw of the start-up, once it has sampled it, and the page's first paint. */
+async function startUpSampled(): Promise<{ frames: SampledFrame[]; firstPaint: number | null }> {
+  const probe = (
+    window as unknown as { __homeProbe: { frames: SampledFrame[]; sampled: Promise<void> } }
+  ).__homeProbe;
+  await probe.sampled;
+  const paint = performance.getEntriesByName('first-contentful-paint')[0];
+  return { frames: probe.frames, firstPaint: paint ? paint.startTime : null };
+}
+
 const PATHS: MainPath[] = [
+  {
+    name: "from the page's first paint to the app's home, every frame shows the date and the tiles, and none moves",
+    async walk(phone, expect) {
+      const host = await serveWithStartUpProbe();
+      try {
+        await phone.open('/', host.origin);
+        const { frames, firstPaint } = await phone.run(startUpSampled);
+        expect(firstPaint, 'the page’s first contentful paint').not.toBeNull();
+        expect(breaksInTheHome(frames, firstPaint!)).toEqual([]);
+        expect(frames.filter((f) => f.shows === 'first-frame').length).toBeGreaterThan(0);
+        expect(shiftsInTheHome(frames)).toEqual([]);
+      } finally {
+        await host.stop();
+      }
+    },
+  },
   {
     name: 'the home shows the date, the candles and the tiles',
     async walk(phone, expect) {

@@ -56,7 +56,7 @@ function xpathString(text: string): string {
  * console to read, so this goes in right after each page load, and sees what happens from then
  * on, the code of every screen that a tap opens included.
  */
-function watchPage(): void {
+export function watchPage(): void {
   const w = window as unknown as { __faults?: string[] };
   if (w.__faults) return;
   const faults: string[] = (w.__faults = []);
