@@ -4,7 +4,7 @@
 //   - every animation frame of the start-up, and what it shows: the page shell's first frame of
 //     the home, the app's own home, or neither (with its date label and six menu tiles visible);
 //   - the first frame that shows the date and the tiles, in either, and the first that shows the
-//     app's own home;
+//     app's own home; the first that shows a post's picture;
 //   - the latest largest-contentful-paint entry, and the layout shifts, where the engine has them.
 (() => {
   /** Frames sampled once the app's home is there and the first frame has gone. */
@@ -16,6 +16,11 @@
     tilesShownAt: null,
     /** performance.now() of the first frame that shows the app's own home, or null. */
     homeShownAt: null,
+    /**
+     * performance.now() of the first frame that shows a post's picture, loaded and in view: the
+     * post's picture is timed by this even where a larger paint is the largest one.
+     */
+    pictureShownAt: null,
     /** The latest largest-contentful-paint entry, as { at, element }. */
     lcp: null,
     /**
@@ -104,6 +109,21 @@
     else if (probe.frames.length < MOST_FRAMES) requestAnimationFrame(sample);
   };
   requestAnimationFrame(sample);
+
+  /** Whether a post's picture has come and lies in view (the carousel keeps others aside). */
+  function showsPicture() {
+    for (const img of document.querySelectorAll('app-tab1 img.post-image')) {
+      if (!img.complete || img.naturalWidth === 0 || !probe.isShown(img)) continue;
+      const box = img.getBoundingClientRect();
+      if (box.right > 0 && box.left < innerWidth) return true;
+    }
+    return false;
+  }
+  const watchPicture = (frame) => {
+    if (showsPicture()) probe.pictureShownAt = performance.now();
+    else if (frame < MOST_FRAMES) requestAnimationFrame(() => watchPicture(frame + 1));
+  };
+  requestAnimationFrame(() => watchPicture(0));
 
   new PerformanceObserver((list) => {
     const last = list.getEntries().at(-1);

@@ -52,8 +52,16 @@ async function measureHome(browser, url, networkName) {
       polling: 100,
     });
     await log.idle();
+    // The picture comes with the network's last requests: a frame or two after they end.
+    await page
+      .waitForFunction(() => window.__homeProbe.pictureShownAt !== null, null, {
+        timeout: 5_000,
+        polling: 100,
+      })
+      .catch(() => undefined);
     // LCP stops at the first input; none comes, so after the network is quiet it is final.
     const inPage = await page.evaluate(() => ({
+      pictureShownAt: window.__homeProbe.pictureShownAt,
       timeOrigin: performance.timeOrigin,
       homeShownAt: window.__homeProbe.homeShownAt,
       tilesShownAt: window.__homeProbe.tilesShownAt,
@@ -73,6 +81,7 @@ async function measureHome(browser, url, networkName) {
       fcp: inPage.fcp,
       lcp: inPage.lcp?.at ?? NaN,
       lcpElement: inPage.lcp?.element ?? '',
+      picture: inPage.pictureShownAt ?? NaN,
       tilesShown: inPage.tilesShownAt,
       homeShown: inPage.homeShownAt,
       cls: inPage.cls,
@@ -126,6 +135,7 @@ function summariseHome(runs) {
     runs: runs.length,
     fcp: median(runs.map((r) => r.fcp)),
     lcp: median(runs.map((r) => r.lcp)),
+    picture: median(runs.map((r) => r.picture)),
     homeShown: median(runs.map((r) => r.homeShown)),
     tilesShown: median(runs.map((r) => r.tilesShown)),
     cls: Math.max(...runs.map((r) => r.cls)),
@@ -197,6 +207,11 @@ export function startUpRows({ home, references, compared }) {
     rows.push([`${label}: first contentful paint`, ms(h.local.fcp), ms(h.slow.fcp)]);
     rows.push([`${label}: largest contentful paint`, ms(h.local.lcp), ms(h.slow.lcp)]);
     rows.push([
+      `${label}: the first post's picture shown`,
+      ms(h.local.picture),
+      ms(h.slow.picture),
+    ]);
+    rows.push([
       `${label}: date and six tiles visible`,
       ms(h.local.tilesShown),
       ms(h.slow.tilesShown),
@@ -254,6 +269,11 @@ export function startUpRatios({ home, references, compared }) {
       '≤ 1.5',
     ),
     ratio(
+      "Home: the first post's picture over the date and tiles visible",
+      home.local.picture / home.local.tilesShown,
+      home.slow.picture / home.slow.tilesShown,
+    ),
+    ratio(
       'Home LCP over the date and tiles visible',
       home.local.lcp / home.local.tilesShown,
       home.slow.lcp / home.slow.tilesShown,
@@ -266,6 +286,11 @@ export function startUpRatios({ home, references, compared }) {
     ...(then
       ? [
           ratio("Home LCP over the compared build's", ...over((h) => h.lcp, then), '≤ 1'),
+          ratio(
+            "Home: the first post's picture over the compared build's",
+            ...over((h) => h.picture, then),
+            '≤ 1',
+          ),
           ratio(
             "Home: date and tiles visible over the compared build's",
             ...over((h) => h.tilesShown, then),
