@@ -1,6 +1,14 @@
 import type { APIRequestContext, Locator, Page, Request, Route } from '@playwright/test';
 
-import { SERVICES, expect, expectAccessible, openHome, test, topScreen } from './fixtures';
+import {
+  SERVICES,
+  expect,
+  expectAccessible,
+  openHome,
+  tapMiddle,
+  test,
+  topScreen,
+} from './fixtures';
 
 const REQUIRED = 'Completa todos los campos';
 const LIT = 'Haz encendido una Luz por México';
@@ -436,10 +444,7 @@ test.describe('candle form, one intention at a time', () => {
   }
 
   /** A tap of a finger on the send bar, through the phone's touch input. */
-  async function tapSend(page: Page, form: Form) {
-    const box = (await form.send.boundingBox())!;
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  }
+  const tapSend = (page: Page, form: Form) => tapMiddle(page, form.send);
 
   for (const viewport of [
     { width: 360, height: 640 },

@@ -2,21 +2,9 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { OUTSIDE, SITE, expect, expectAccessible, test, topScreen } from './fixtures';
+import { OUTSIDE, SITE, expect, expectAccessible, tapMiddle, test, topScreen } from './fixtures';
 import { IPHONE } from './large-text';
-import { type SampledFrame, breaksInTheHome, shiftsInTheHome } from './start-up-frames';
-
-declare global {
-  interface Window {
-    /** Set by home-shown-probe.js. */
-    __homeProbe: {
-      tilesShownAt: number | null;
-      frames: SampledFrame[];
-      shifts: number[];
-      sampled: Promise<void>;
-    };
-  }
-}
+import { breaksInTheHome, shiftsInTheHome } from './start-up-frames';
 
 const PROBE = join(__dirname, 'home-shown-probe.js');
 
@@ -166,8 +154,7 @@ test.describe('a tap on the first frame, the moment it shows, before the app is 
   async function tapTheFrame(page: Page, at: string): Promise<void> {
     const release = await openTheFirstFrame(page);
     const control = page.locator(`#first-frame ${at}`);
-    const box = (await control.boundingBox())!;
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await tapMiddle(page, control);
     await expect(control).toHaveClass(/first-frame-pressed/);
     release();
   }

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import { hosts } from '../src/environments/hosts.e2e';
 
@@ -85,6 +85,16 @@ export async function openHome(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Misal' })).toBeVisible();
   await expect(page.locator('#first-frame')).toHaveCount(0);
+}
+
+/**
+ * A finger's tap at the middle of what `target` finds, through the phone's touch input, on
+ * whatever lies there: Playwright's own tap waits until the element takes taps, which a send bar
+ * already sending, or the inert first frame, never does.
+ */
+export async function tapMiddle(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** The screen on top of the navigation stack. */

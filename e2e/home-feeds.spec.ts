@@ -668,12 +668,8 @@ test.describe('the carousel at any size', () => {
     }
 
     // A body of countless short lines: cut after a whole line, and nothing of the next one shows.
-    const swipe = await finger(page);
-    await settled(page);
-    await swipe.down(swipe.box.x + swipe.box.width - 20);
-    for (let x = swipe.box.x + swipe.box.width - 60; x > swipe.box.x + 20; x -= 40)
-      await swipe.move(x);
-    await swipe.up();
+    const { swipe, box: track } = await finger(page);
+    await swipe(track.x + track.width - 20, track.x + 20);
     await expect(activeTitle(page)).toHaveText('Mensaje 2');
     const lines = page.locator('swiper-slide.swiper-slide-active .post-body');
     expect(await linesDrawn(lines)).toEqual({ whole: 60, cutThrough: 0, below: 0 });

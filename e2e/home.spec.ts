@@ -1,4 +1,13 @@
-import { OUTSIDE, SITE, expect, expectAccessible, openHome, test, topScreen } from './fixtures';
+import {
+  OUTSIDE,
+  SITE,
+  expect,
+  expectAccessible,
+  openHome,
+  tapMiddle,
+  test,
+  topScreen,
+} from './fixtures';
 
 /** What a page in the in-app browser's frame may do: everything but navigate the app away. */
 const FRAME_SANDBOX =
@@ -250,20 +259,14 @@ test.describe('outside pages from home', () => {
       );
     });
     await openHome(page);
-    const tap = async (target: {
-      boundingBox(): Promise<{ x: number; y: number; width: number; height: number } | null>;
-    }) => {
-      const box = (await target.boundingBox())!;
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    };
     const window = page.getByRole('dialog', { name: 'Navegador' });
     const link = page
       .frameLocator('.iab-window iframe')
       .getByRole('link', { name: 'Volver a la app' });
     for (let round = 1; round <= 50; round++) {
-      await tap(page.getByRole('button', { name: 'Biblia', exact: true }));
+      await tapMiddle(page, page.getByRole('button', { name: 'Biblia', exact: true }));
       await expect(link).toBeVisible();
-      await tap(link);
+      await tapMiddle(page, link);
       await expect(window, `the window after close ${round} of 50`).toHaveCount(0);
     }
     expect(logs.filter((line) => line === 'cerrar')).toHaveLength(50);

@@ -172,11 +172,7 @@ test.describe('the web build offline', () => {
       );
     });
     await page.goto(`${host.origin}/`);
-    const shownAt = await page.evaluate(
-      () =>
-        (window as unknown as { __homeProbe: { homeShown: Promise<number> } }).__homeProbe
-          .homeShown,
-    );
+    const shownAt = await page.evaluate(() => window.__homeProbe.homeShown);
     const registeredAt = await page.evaluate(
       () => (window as unknown as { registeredAt: Promise<number> }).registeredAt,
     );

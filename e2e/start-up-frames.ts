@@ -9,6 +9,25 @@ export interface SampledFrame {
   readonly boxes?: readonly (readonly number[])[];
 }
 
+/** What the probe keeps in the page, as `window.__homeProbe`: the parts the tests read. */
+export interface HomeProbe {
+  tilesShownAt: number | null;
+  frames: SampledFrame[];
+  /** The engine's layout-shift entries' values, where it has them. */
+  shifts: number[];
+  /** Resolves with the page-clock time of the first frame showing the app's own home. */
+  homeShown: Promise<number>;
+  /** Resolves once the start-up has been sampled (the app's home shown, the first frame gone). */
+  sampled: Promise<void>;
+}
+
+declare global {
+  interface Window {
+    /** Set by home-shown-probe.js. */
+    __homeProbe: HomeProbe;
+  }
+}
+
 const PLACES = ['the date', ...[1, 2, 3, 4, 5, 6].map((n) => `tile ${n}`)];
 
 /**

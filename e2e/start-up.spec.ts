@@ -2,13 +2,6 @@ import { join } from 'node:path';
 
 import { expect, test } from './fixtures';
 
-declare global {
-  interface Window {
-    /** Set by home-shown-probe.js: the page-clock time of the first frame showing the home. */
-    __homeProbe: { homeShown: Promise<number> };
-  }
-}
-
 /** The pages of the other screens' feature units, and the header bar only they use. */
 const OTHER_SCREENS = [
   'app-liturgia',

@@ -1,10 +1,11 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 
 import { APP, TEST_SERVERS } from '../e2e/test-servers';
+import { stopGroup, untilAnswers } from './processes';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -22,20 +23,6 @@ const NARROW_TOOLBAR = `headerbar, toolbar, box, entry, button, label, image, pr
 }
 `;
 
-async function untilAnswers(address: string, server: ChildProcess): Promise<void> {
-  let exited = false;
-  server.once('exit', () => (exited = true));
-  for (let tries = 0; tries < 300 && !exited; tries++) {
-    try {
-      if ((await fetch(address)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`${address} does not answer: is another test run holding its ports?`);
-}
-
 /** Serves the test build with its stand-in hosts for the whole run, as the Chromium suite does. */
 export default async function setup(project: TestProject): Promise<() => void> {
   if (!existsSync('dist/e2e/index.html')) {
@@ -49,16 +36,16 @@ export default async function setup(project: TestProject): Promise<() => void> {
   rmSync('test-results/webkit', { recursive: true, force: true });
   const home = mkdtempSync(join(tmpdir(), 'webkit-suite-'));
   const stop = () => {
-    try {
-      process.kill(-servers.pid!, 'SIGTERM');
-    } catch {
-      // already gone
-    }
+    stopGroup(servers);
     rmSync(home, { recursive: true, force: true });
   };
   process.once('exit', stop);
   try {
-    await untilAnswers(`${APP}/`, servers);
+    await untilAnswers(`${APP}/`, servers, {
+      tries: 300,
+      pauseMs: 100,
+      failure: `${APP}/ does not answer: is another test run holding its ports?`,
+    });
     mkdirSync(join(home, 'config', 'gtk-3.0'), { recursive: true });
     writeFileSync(join(home, 'config', 'gtk-3.0', 'gtk.css'), NARROW_TOOLBAR);
     project.provide('home', home);

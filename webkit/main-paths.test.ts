@@ -282,9 +282,7 @@ async function serveWithStartUpProbe(): Promise<AppHost> {
 
 /** What the probe saw of the start-up, once it has sampled it, and the page's first paint. */
 async function startUpSampled(): Promise<{ frames: SampledFrame[]; firstPaint: number | null }> {
-  const probe = (
-    window as unknown as { __homeProbe: { frames: SampledFrame[]; sampled: Promise<void> } }
-  ).__homeProbe;
+  const probe = window.__homeProbe;
   await probe.sampled;
   const paint = performance.getEntriesByName('first-contentful-paint')[0];
   return { frames: probe.frames, firstPaint: paint ? paint.startTime : null };
@@ -555,11 +553,11 @@ const PATHS: MainPath[] = [
       if (section) await phone.tap(byText(section), 'on top');
       await phone.shown(By.css(frame), 'on top');
       // The screen's entrance over, the frame is where it stays.
-      await phone.until(
-        'the frame in place',
-        async () => Math.abs((await drawnInFrame(phone, frame, text)).frame.x) < 0.5,
-      );
-      const normal = await drawnInFrame(phone, frame, text);
+      let normal!: Awaited<ReturnType<typeof drawnInFrame>>;
+      await phone.until('the frame in place', async () => {
+        normal = await drawnInFrame(phone, frame, text);
+        return Math.abs(normal.frame.x) < 0.5;
+      });
       let enlarged = normal;
       await atDoubleRootFont(phone, expect, shot, () =>
         phone.until('the text drawn twice as large', async () => {

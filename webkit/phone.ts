@@ -4,11 +4,10 @@ import { join } from 'node:path';
 import { Builder, By, type WebDriver, type WebElement } from 'selenium-webdriver';
 import { inject } from 'vitest';
 
+import { IPHONE } from '../e2e/large-text';
 import { APP } from '../e2e/test-servers';
+import { stopGroup, untilAnswers } from './processes';
 
-/** An iPhone's user agent, so that Ionic takes the look it has on an iPhone. */
-const IPHONE =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1';
 /**
  * A browser session starts, and ends, within a second or two. WebKit's server waits for ever for
  * a browser that died while starting; past this, the start has failed, or the end is forced.
@@ -94,15 +93,6 @@ function driverPort(): number {
   return nextPort;
 }
 
-/** Stops a program started in a process group of its own, and its children. */
-function stop(child: ChildProcess): void {
-  try {
-    process.kill(-child.pid!, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-}
-
 /**
  * Xvfb on the first free display, which it names itself once it is listening. Each browser has a
  * display of its own: a window that another covers is not drawn, and WebKit's WebDriver waits
@@ -164,12 +154,16 @@ export class Phone {
       },
     });
     const stopServer = () => {
-      stop(server);
-      stop(xvfb);
+      stopGroup(server);
+      stopGroup(xvfb);
     };
     try {
       const address = `http://127.0.0.1:${port}`;
-      await untilReady(address, server);
+      await untilAnswers(`${address}/status`, server, {
+        tries: 100,
+        pauseMs: 50,
+        failure: 'WebKitWebDriver does not start: install webkit2gtk-driver',
+      });
       const session = new Builder()
         .usingServer(address)
         .withCapabilities({
@@ -185,7 +179,8 @@ export class Phone {
               '--proxy=http://127.0.0.1:9',
               '--ignore-host=127.0.0.1',
               '--ignore-host=localhost',
-              `--user-agent=${IPHONE}`,
+              // An iPhone's user agent, so that Ionic takes the look it has on an iPhone.
+              `--user-agent=${IPHONE.userAgent}`,
               '--time-zone=America/Mexico_City',
               // As the iPhone's web view has it: media play once a person has touched the page.
               '--media-playback-requires-user-gesture=true',
@@ -356,19 +351,4 @@ export class Phone {
       this.stopServer();
     }
   }
-}
-
-async function untilReady(address: string, server: ReturnType<typeof spawn>): Promise<void> {
-  let exited = false;
-  server.once('error', () => (exited = true));
-  server.once('exit', () => (exited = true));
-  for (let tries = 0; tries < 100 && !exited; tries++) {
-    try {
-      if ((await fetch(`${address}/status`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error('WebKitWebDriver does not start: install webkit2gtk-driver');
 }
