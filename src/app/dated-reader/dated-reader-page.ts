@@ -1,5 +1,6 @@
 import { AfterViewInit, Directive, ElementRef, inject, signal } from '@angular/core';
 
+import { afterNextPaint } from '../after-next-paint';
 import { pickerBounds } from './picker-bounds';
 import type { ReaderSection } from './reader-section';
 import { loadUndated, repointFrames } from './repoint-frames';
@@ -42,8 +43,7 @@ export abstract class DatedReaderPage implements AfterViewInit {
   ngAfterViewInit(): void {
     const view = this.host.nativeElement.ownerDocument.defaultView;
     const load = () => loadUndated(this.host.nativeElement, this.sections);
-    // An animation-frame callback runs just before the paint; a task queued from it runs after.
-    if (view) view.requestAnimationFrame(() => view.setTimeout(load, 0));
+    if (view) afterNextPaint(view, load);
     else load();
   }
 

@@ -1,3 +1,5 @@
+import { signal } from '@angular/core';
+
 import { CandleIntention, INTENTION_FIELDS } from './candle-intention';
 
 /**
@@ -10,16 +12,16 @@ import { CandleIntention, INTENTION_FIELDS } from './candle-intention';
 export class CandleConfirmation {
   private lastSent: string | null = null;
   private readonly delivered = new Set<string>();
-  private shownNow = false;
+  private readonly shownNow = signal(false);
 
-  /** Whether the confirmation line shows. */
+  /** Whether the confirmation line shows: read in a reactive context, it is tracked. */
   get shown(): boolean {
-    return this.shownNow;
+    return this.shownNow();
   }
 
   /** A tap on "Enviar" that found a field empty: nothing is sent, and the line goes. */
   foundFieldEmpty(): void {
-    this.shownNow = false;
+    this.shownNow.set(false);
   }
 
   /** A tap on "Enviar" that sends `intention`. */
@@ -27,14 +29,14 @@ export class CandleConfirmation {
     const key = keyOf(intention);
     if (key === this.lastSent) return;
     this.lastSent = key;
-    this.shownNow = this.delivered.has(key);
+    this.shownNow.set(this.delivered.has(key));
   }
 
   /** The host took `intention`. */
   succeeded(intention: CandleIntention): void {
     const key = keyOf(intention);
     this.delivered.add(key);
-    if (key === this.lastSent) this.shownNow = true;
+    if (key === this.lastSent) this.shownNow.set(true);
   }
 }
 

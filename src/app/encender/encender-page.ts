@@ -47,7 +47,7 @@ export class EncenderPage {
   /** The required-fields line's display. A fixed name of this form: keep it. */
   readonly style = signal<LineDisplay>('none');
   /** The confirmation line's display. A fixed name of this form: keep it. */
-  readonly style_2 = signal<LineDisplay>('none');
+  readonly style_2 = computed<LineDisplay>(() => (this.confirmation.shown ? 'block' : 'none'));
 
   private readonly intention = computed<CandleIntention>(() => ({
     nombre: this.nombre(),
@@ -117,14 +117,12 @@ export class EncenderPage {
       console.log('ñe');
       this.style.set('block');
       this.confirmation.foundFieldEmpty();
-      this.style_2.set('none');
       this.bringIntoView(this.feedback);
       return;
     }
     this.style.set('none');
     // The confirmation stays only while it is the thanks for these very values.
     this.confirmation.sent(intention);
-    this.style_2.set(this.confirmation.shown ? 'block' : 'none');
     // The fixed log line of a send: the name alone.
     console.log(intention.nombre);
     // The address is already encoded: no HttpParams, whose codec would leave characters as they are.
@@ -144,9 +142,7 @@ export class EncenderPage {
     }
     this.refused.set(false);
     this.confirmation.succeeded(sent);
-    if (!this.confirmation.shown) return;
-    this.style_2.set('block');
-    this.bringIntoView(this.feedback);
+    if (this.confirmation.shown) this.bringIntoView(this.feedback);
   }
 
   /** The lines sit under the inputs, below the fold of a small phone: bring one into sight. */

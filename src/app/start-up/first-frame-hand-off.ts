@@ -1,4 +1,5 @@
 import { firstFrameLayer, takePendingTap } from '../../first-frame/first-frame-layer';
+import { afterNextPaint } from '../after-next-paint';
 import type { FirstScreenShown } from './first-screen-shown';
 
 /**
@@ -10,8 +11,7 @@ export function firstFramePainted(doc: Document): Promise<void> {
   const layer = firstFrameLayer(doc);
   const view = doc.defaultView;
   if (!layer || layer.hidden || !view) return Promise.resolve();
-  // An animation-frame callback runs just before the paint; a task queued from it runs after.
-  return new Promise((resolve) => view.requestAnimationFrame(() => view.setTimeout(resolve, 0)));
+  return new Promise((resolve) => afterNextPaint(view, resolve));
 }
 
 /**

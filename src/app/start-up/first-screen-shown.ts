@@ -1,5 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
+import { afterNextPaint } from '../after-next-paint';
+
 /**
  * When the first screen of the run has made its entrance, and when it has been painted. Work that
  * no screen needs yet (preloading the other feature units, the home's carousel code, the web
@@ -16,13 +18,9 @@ export class FirstScreenShown {
    * Resolves once the outlet has finished its first page change: the first screen is in the page
    * and no longer transparent, and will be painted in the next frame.
    */
-  readonly entered = new Promise<void>((resolve) => {
-    if (!this.document.defaultView) return resolve();
-    this.document.addEventListener('ionNavDidChange', () => resolve(), {
-      capture: true,
-      once: true,
-    });
-  });
+  readonly entered: Promise<void> = this.document.defaultView
+    ? this.nextPageChange()
+    : Promise.resolve();
 
   /** Resolves once the first screen has been painted. */
   readonly shown: Promise<void> = this.entered.then(() => this.nextPaint());
@@ -39,27 +37,24 @@ export class FirstScreenShown {
    * it opens as well.
    */
   waitForOpenedScreen(): void {
-    this.opened ??= new Promise<void>((resolve) =>
-      // Ionic's outlet announces each finished page change; until then the entering page is
-      // kept transparent.
+    this.opened ??= this.nextPageChange().then(() => this.nextPaint());
+  }
+
+  /**
+   * Resolves at the outlet's next finished page change: Ionic's outlet announces each one, and
+   * until then keeps the entering page transparent.
+   */
+  private nextPageChange(): Promise<void> {
+    return new Promise<void>((resolve) =>
       this.document.addEventListener('ionNavDidChange', () => resolve(), {
         capture: true,
         once: true,
       }),
-    ).then(() => this.nextPaint());
+    );
   }
 
   private nextPaint(): Promise<void> {
     const view = this.document.defaultView;
     return view ? new Promise<void>((resolve) => afterNextPaint(view, resolve)) : Promise.resolve();
   }
-}
-
-/** Calls `done` once the browser has painted the frame that is being prepared. */
-function afterNextPaint(
-  view: Pick<Window, 'requestAnimationFrame' | 'setTimeout'>,
-  done: () => void,
-): void {
-  // An animation-frame callback runs just before the paint; a task queued from it runs after.
-  view.requestAnimationFrame(() => view.setTimeout(done, 0));
 }

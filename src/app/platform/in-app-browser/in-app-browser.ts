@@ -27,8 +27,8 @@ export abstract class InAppBrowserWindow {
  *
  * Web: a layer over the app holding a frame for the page. Of the options it reads `toolbar`,
  * `toolbarposition`, `closebuttoncaption`, `toolbartranslucent`, `location` and `fullscreen`.
- * A window without a toolbar closes on Escape and on the browser's back. A page that refuses to
- * be framed is not shown in it.
+ * Every window also closes on Escape and on the browser's back. A page that refuses to be framed
+ * is not shown in it.
  */
 export abstract class InAppBrowser {
   abstract open(url: string, target: '_blank', options: string): InAppBrowserWindow;

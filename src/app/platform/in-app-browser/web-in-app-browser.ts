@@ -79,7 +79,6 @@ class WebBrowserWindow extends InAppBrowserWindow {
   private readonly layer: HTMLElement;
   private readonly frame: HTMLIFrameElement;
   private readonly address: HTMLElement | null = null;
-  private readonly kiosk: boolean;
   private closed = false;
   private readonly releases: (() => void)[] = [];
   /** The address of the last load reported. */
@@ -111,9 +110,9 @@ class WebBrowserWindow extends InAppBrowserWindow {
     const sandbox = frameSandbox(url, trusted);
     if (sandbox !== null) this.frame.setAttribute('sandbox', sandbox);
 
-    this.kiosk = !yes('toolbar', true);
+    const kiosk = !yes('toolbar', true);
     let toolbar: HTMLElement | null = null;
-    if (!this.kiosk) {
+    if (!kiosk) {
       toolbar = doc.createElement('div');
       toolbar.className = 'iab-toolbar';
       toolbar.setAttribute('role', 'toolbar');
