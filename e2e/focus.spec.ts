@@ -18,8 +18,11 @@ async function focused(page: Page): Promise<string> {
   });
 }
 
-/** The focus ring on the focused element: its outline, if one is drawn. */
-async function focusRing(page: Page): Promise<{ style: string; width: number }> {
+/**
+ * The focus ring on the focused element (inside shadow roots too): its outline, if one is drawn,
+ * and whether the element matches `:focus-visible`.
+ */
+async function focusRing(page: Page): Promise<{ style: string; width: number; visible: boolean }> {
   return page.evaluate(() => {
     let at = document.activeElement;
     while (at?.shadowRoot?.activeElement) at = at.shadowRoot.activeElement;
@@ -27,6 +30,7 @@ async function focusRing(page: Page): Promise<{ style: string; width: number }> 
     return {
       style: style.outlineStyle,
       width: parseFloat(style.outlineWidth),
+      visible: at!.matches(':focus-visible'),
     };
   });
 }
@@ -59,15 +63,18 @@ const focusedElement = (page: Page) => page.locator(':focus').last();
  */
 async function expectFocus(page: Page, accessible: string, ring: boolean): Promise<void> {
   await expect(focusedElement(page)).toMatchAriaSnapshot(accessible);
-  const shown = await page.evaluate(() => {
-    let at = document.activeElement;
-    while (at?.shadowRoot?.activeElement) at = at.shadowRoot.activeElement;
-    return { visible: at!.matches(':focus-visible'), outline: getComputedStyle(at!).outlineStyle };
-  });
+  const { visible, style } = await focusRing(page);
+  const shown = { visible, outline: style };
   const what = `${accessible.trim()}: the focus ring`;
   if (ring) await expectRing(page, what);
   else expect(shown, `${what} is not drawn`).toEqual({ visible: false, outline: 'none' });
   if (ring) expect(shown.visible, `${what} matches :focus-visible`).toBe(true);
+}
+
+/** Presses Tab, at most `tries` times, until `control` holds the focus. */
+async function tabUntilFocused(page: Page, control: Locator, tries: number): Promise<void> {
+  for (let i = 0; i < tries && !(await control.evaluate((el) => el.matches(':focus'))); i++)
+    await page.keyboard.press('Tab');
 }
 
 /** Works `control`: taps it, or moves the keyboard's focus to it with Tab and presses Enter. */
@@ -76,8 +83,7 @@ async function activate(page: Page, control: Locator, input: Input): Promise<voi
     await control.tap();
     return;
   }
-  for (let i = 0; i < 40 && !(await control.evaluate((el) => el.matches(':focus'))); i++)
-    await page.keyboard.press('Tab');
+  await tabUntilFocused(page, control, 40);
   await expect(control).toBeFocused();
   await page.keyboard.press('Enter');
 }
@@ -326,8 +332,7 @@ test.describe('the focus after a layer closes shows its ring only after the keyb
       if (close === 'tap') await control.tap();
       else if (close === 'Escape') await page.keyboard.press('Escape');
       else {
-        for (let i = 0; i < 10 && !(await control.evaluate((el) => el.matches(':focus'))); i++)
-          await page.keyboard.press('Tab');
+        await tabUntilFocused(page, control, 10);
         await page.keyboard.press('Enter');
       }
       await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -272,11 +272,14 @@ test.describe('inside the phone’s shell', () => {
 interface HostAnswer {
   label: string;
   feed: 'posts' | 'count';
-  body: Buffer;
+  /** The body, or what makes it when the test runs (a huge one is made only for its own rows). */
+  body: Buffer | (() => Buffer);
   /** What the tile shows for a count; the active card's title for posts. */
   shown: string;
-  /** The log line the answer leaves; a failure's line names the address. */
-  line: string;
+  /** The log line the answer leaves, if the test looks for one; a failure's names the address. */
+  line?: string;
+  /** An answer that takes long to come and to be read. */
+  slow?: true;
 }
 
 const BOM = Buffer.from([0xef, 0xbb, 0xbf]);
@@ -371,9 +374,9 @@ const ANSWERS: HostAnswer[] = [
   {
     label: 'a posts body of 50 MB',
     feed: 'posts',
-    body: Buffer.alloc(0),
+    body: hugeBody,
     shown: 'Mensaje 0',
-    line: '',
+    slow: true,
   },
 ];
 
@@ -383,9 +386,8 @@ test.describe('every answer of the hosts as the browser reads it', () => {
   for (const answer of ANSWERS) {
     for (const setting of ['browser', 'Android shell', 'iOS shell'] as const) {
       test(`${answer.label}: in the ${setting}`, async ({ page, logs }) => {
-        const huge = answer.label.includes('50 MB');
-        if (huge) test.setTimeout(120_000);
-        const body = huge ? hugeBody() : answer.body;
+        if (answer.slow) test.setTimeout(120_000);
+        const body = typeof answer.body === 'function' ? answer.body() : answer.body;
         // The other feed answers plainly, so that each answer is seen by itself.
         const bodies = {
           [POSTS_URL]: answer.feed === 'posts' ? body : Buffer.from('[]'),
@@ -407,9 +409,9 @@ test.describe('every answer of the hosts as the browser reads it', () => {
           );
         }
         await openHome(page);
-        const settled = { timeout: huge ? 60_000 : 10_000 };
+        const settled = { timeout: answer.slow ? 60_000 : 10_000 };
         if (answer.feed === 'count') {
-          await expect.poll(() => logs.includes(answer.line), settled).toBe(true);
+          await expect.poll(() => logs.includes(answer.line!), settled).toBe(true);
           await expect(page.locator('.candle-count')).toHaveText(answer.shown);
         } else {
           await expect(page.locator('swiper-slide.swiper-slide-active .post-title')).toHaveText(
