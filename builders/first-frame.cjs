@@ -107,10 +107,11 @@ function identifiersIn(node, found = new Set()) {
 
 /**
  * The first values of the component's fields that `names` lists: each field's initializer, with
- * what it imports, bundled by esbuild and run here, a signal standing for its initial value.
+ * what it imports, bundled by esbuild and run here, a signal standing for its initial value. The
+ * component is as `readComponent` gives it.
  */
-async function firstValues(componentFile, names) {
-  const { source, component } = readComponent(componentFile);
+async function firstValues({ source, component }, names) {
+  const componentFile = source.fileName;
   const imports = importsOf(source);
   const needed = new Map();
   const fields = [];
@@ -316,12 +317,13 @@ function fieldsRead(c, nodes) {
 async function firstFrameMarkup(root, componentFile = HOME_COMPONENT) {
   const c = await angularCompiler();
   const file = join(root, componentFile);
-  const { template } = readComponent(file);
+  const component = readComponent(file);
+  const { template } = component;
   const parsed = c.parseTemplate(readFileSync(template, 'utf8'), template, {});
   if (parsed.errors?.length) {
     throw new Error(`${relative(root, template)}: ${parsed.errors.map(String).join('\n')}`);
   }
-  const scope = await firstValues(file, fieldsRead(c, parsed.nodes));
+  const scope = await firstValues(component, fieldsRead(c, parsed.nodes));
   return serialise(c, parsed.nodes, scope);
 }
 

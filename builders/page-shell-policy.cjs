@@ -66,4 +66,4 @@ function pageShellPolicy(root, fileReplacements, { checkOrder = true } = {}) {
   return async (html) => writePolicy(html, policy, checkOrder);
 }
 
-module.exports = { pageShellPolicy, writePolicy, loadTypeScript };
+module.exports = { pageShellPolicy, writePolicy };

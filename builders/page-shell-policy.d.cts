@@ -7,5 +7,3 @@ export function pageShellPolicy(
   fileReplacements?: readonly { replace?: string; with?: string }[],
   options?: { checkOrder?: boolean },
 ): (html: string) => Promise<string>;
-
-export { loadTypeScript } from '../scripts/load-typescript.cjs';

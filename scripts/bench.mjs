@@ -51,7 +51,7 @@ import {
   recordingTapRows,
 } from './bench/recording-tap.mjs';
 import { measureReaders, readerRows } from './bench/readers.mjs';
-import { OUT_DIR, build, serveDirectories, startHosts } from './bench/servers.mjs';
+import { OUT_DIR, ROOT, build, serveDirectories, startHosts } from './bench/servers.mjs';
 import { measureStartUp, startUpRatios, startUpRows } from './bench/start-up.mjs';
 import { markdownTable, ratioTable } from './bench/table.mjs';
 import { measureTap, tapRatios, tapRows } from './bench/tap.mjs';
@@ -101,13 +101,13 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chrome, args: [HOST_RESOLVER_SWITCH] });
   atExit(() => browser.close());
 
+  // The compared build, served beside the app for every part that measures it.
+  const compareUrl = COMPARE
+    ? (await serveDirectories({ compare: resolve(ROOT, COMPARE) })).compare
+    : null;
   const { home, references, compared } = SKIP.has('home')
     ? { home: null, references: null, compared: null }
-    : await measureStartUp(browser, url, DIST, RUNS, COMPARE);
-  // The compared build, served beside the app for the parts after the start-up.
-  const compareUrl =
-    compared?.url ??
-    (COMPARE ? (await serveDirectories({ compare: resolve(COMPARE) })).compare : null);
+    : await measureStartUp(browser, url, DIST, RUNS, compareUrl);
   let tap = null;
   if (!SKIP.has('tap')) {
     console.log(`tap at the first sight of the tiles: ${RUNS} cold starts of each build ...`);
@@ -157,7 +157,7 @@ async function main() {
     },
     home,
     references,
-    compared,
+    compared: compared && { dist: COMPARE, ...compared },
     tap,
     readers,
     feed,

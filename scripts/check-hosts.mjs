@@ -5,14 +5,13 @@
 // --hosts names the host file (the production one by default); --site and --services check other
 // addresses in its place; --origin is where the organisation serves the web build.
 import { AsyncLocalStorage } from 'node:async_hooks';
-import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
+import { loadTypeScript } from './load-typescript.cjs';
+
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const require = createRequire(import.meta.url);
-const { loadTypeScript } = require('../builders/page-shell-policy.cjs');
 
 /** The origins the shells serve the app from: Android's, then iOS's. */
 const SHELL_ORIGINS = ['https://localhost', 'capacitor://localhost'];

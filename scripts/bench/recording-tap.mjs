@@ -5,14 +5,12 @@
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { loadTypeScript } from '../load-typescript.cjs';
+import { loadPrayers } from '../prayer-catalogue-source.mjs';
 import { NETWORKS, median, newPhone } from './phone.mjs';
 import { ROOT } from './servers.mjs';
 import { ms, ratio } from './table.mjs';
 
-const { PRAYERS } = loadTypeScript(
-  join(ROOT, 'src', 'app', 'mis-oraciones', 'prayer-catalogue.ts'),
-);
+const PRAYERS = await loadPrayers();
 const RECORDINGS = '/assets/audiosVozMisOraciones/';
 const TOP_SCREEN = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 

@@ -19,7 +19,7 @@ const STATIC_PAGE = join(ROOT, 'scripts', 'bench', 'static-home.html');
  * The two references, each on a port of its own: the static page (with the app's images) and the
  * floor build. Both are served as the app is, compressed.
  */
-async function startReferences(dist, compare) {
+async function startReferences(dist) {
   const dir = join(OUT_DIR, 'static-home');
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
@@ -32,11 +32,7 @@ async function startReferences(dist, compare) {
     readFileSync(STATIC_PAGE, 'utf8').replace('DATE_LABEL', label),
   );
   symlinkSync(resolve(ROOT, dist, 'assets'), join(dir, 'assets'));
-  return serveDirectories({
-    static: dir,
-    floor: join(ROOT, FLOOR_DIST),
-    ...(compare ? { compare: resolve(ROOT, compare) } : {}),
-  });
+  return serveDirectories({ static: dir, floor: join(ROOT, FLOOR_DIST) });
 }
 
 const KIND = { Script: 'js', Stylesheet: 'css', Image: 'images' };
@@ -148,11 +144,11 @@ function summariseHome(runs) {
 }
 
 /**
- * `runs` cold starts of the home, of each reference and of the compared build, if any, on each
- * network; medians. Gives the URL the compared build is served at, for the other parts.
+ * `runs` cold starts of the home, of each reference and of the compared build, if one is served
+ * at `compareUrl`, on each network; medians.
  */
-export async function measureStartUp(browser, url, dist, runs, compare = null) {
-  const refUrls = await startReferences(dist, compare);
+export async function measureStartUp(browser, url, dist, runs, compareUrl = null) {
+  const refUrls = await startReferences(dist);
   console.log(`home screen and references: ${runs} cold starts of each on each network ...`);
   const samples = { local: [], slow: [] };
   const refSamples = {
@@ -162,7 +158,7 @@ export async function measureStartUp(browser, url, dist, runs, compare = null) {
   const compareSamples = { local: [], slow: [] };
   // Taken in turn, each page first as often as the others, so that a slower spell of the
   // machine weighs on all of them alike.
-  const pages = ['app', 'static', 'floor', ...(compare ? ['compare'] : [])];
+  const pages = ['app', 'static', 'floor', ...(compareUrl ? ['compare'] : [])];
   for (let i = 0; i < runs; i++) {
     const networks = i % 2 ? ['slow', 'local'] : ['local', 'slow'];
     for (const n of networks) {
@@ -170,7 +166,7 @@ export async function measureStartUp(browser, url, dist, runs, compare = null) {
         const which = pages[(i + k) % pages.length];
         if (which === 'app') samples[n].push(await measureHome(browser, url, n));
         else if (which === 'compare')
-          compareSamples[n].push(await measureHome(browser, refUrls.compare, n));
+          compareSamples[n].push(await measureHome(browser, compareUrl, n));
         else refSamples[which][n].push(await measureReference(browser, refUrls[which], n));
       }
     }
@@ -187,10 +183,8 @@ export async function measureStartUp(browser, url, dist, runs, compare = null) {
       { local: summarise(byNet.local), slow: summarise(byNet.slow) },
     ]),
   );
-  const compared = compare
+  const compared = compareUrl
     ? {
-        dist: compare,
-        url: refUrls.compare,
         home: {
           local: summariseHome(compareSamples.local),
           slow: summariseHome(compareSamples.slow),
