@@ -11,12 +11,21 @@ const CORS = {
   'access-control-allow-headers': 'content-type',
 };
 
-/** Answers; a header already set on `res` (by a test's rule) stays as it was set. */
-export function send(res, status, body, type = 'text/plain; charset=utf-8', extra = {}) {
-  const headers = { 'content-type': type, 'cache-control': 'no-store', ...CORS, ...extra };
+/** Sets each of `headers` on `res` but those already set there (by a test's rule). */
+function setUnlessSet(res, headers) {
   for (const [name, value] of Object.entries(headers)) {
     if (!res.hasHeader(name)) res.setHeader(name, value);
   }
+}
+
+/** Sets a rule's headers on `res`, over any set before. */
+function setRuleHeaders(res, rule) {
+  for (const [name, value] of Object.entries(rule.headers ?? {})) res.setHeader(name, value);
+}
+
+/** Answers; a header already set on `res` (by a test's rule) stays as it was set. */
+export function send(res, status, body, type = 'text/plain; charset=utf-8', extra = {}) {
+  setUnlessSet(res, { 'content-type': type, 'cache-control': 'no-store', ...CORS, ...extra });
   res.writeHead(status);
   res.end(body);
 }
@@ -62,9 +71,7 @@ export function readBody(req) {
 
 /** Sends `body` one byte every `intervalMs`, as a host on a failing line does. */
 function drip(res, status, body, type, intervalMs) {
-  for (const [name, value] of Object.entries({ 'content-type': type, ...CORS })) {
-    if (!res.hasHeader(name)) res.setHeader(name, value);
-  }
+  setUnlessSet(res, { 'content-type': type, ...CORS });
   res.writeHead(status);
   const bytes = Buffer.from(body);
   let sent = 0;
@@ -96,9 +103,7 @@ export function standIn(name, port, routes) {
     try {
       if (req.method === 'OPTIONS') {
         // A preflight takes the headers of the path's rules, and nothing else of them.
-        for (const r of rules.filter((r) => matches(r) && r.headers)) {
-          for (const [header, value] of Object.entries(r.headers)) res.setHeader(header, value);
-        }
+        for (const r of rules.filter(matches)) setRuleHeaders(res, r);
         return send(res, 204, '');
       }
       if (url.pathname === '/__stand-in/behaviour') {
@@ -114,8 +119,7 @@ export function standIn(name, port, routes) {
         if (rule.drop) return req.socket.destroy();
         // Accepted and read, then never answered: the connection stays open until the client goes.
         if (rule.hang) return void readBody(req).catch(() => undefined);
-        for (const [header, value] of Object.entries(rule.headers ?? {}))
-          res.setHeader(header, value);
+        setRuleHeaders(res, rule);
         const body =
           rule.bodyBase64 !== undefined ? Buffer.from(rule.bodyBase64, 'base64') : rule.body;
         const type = rule.contentType ?? 'application/json; charset=utf-8';
