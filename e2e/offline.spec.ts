@@ -77,7 +77,7 @@ test.describe('the web build offline', () => {
     await expect
       .poll(() => [...logs].sort())
       .toEqual(FEED_URLS.map((url) => `Http failure response for ${url}: 0 Unknown Error`).sort());
-    await expect(page.locator('.candle-count')).toHaveText('0 Luces encendidas');
+    await expect(page.locator('app-tab1 .candle-count')).toHaveText('0 Luces encendidas');
     await expect(page.locator('.post-card')).toHaveCount(0);
 
     // So does the candle intention, the one request that is a GET to a host.
