@@ -1,9 +1,10 @@
 // Serves a built copy of the app, compressed as a web server would, with every unknown path
 // answered by index.html so that the app's own routes load.
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { createGzip } from 'node:zlib';
+
+import { standIn } from './http-kit.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -33,10 +34,17 @@ const COMPRESSIBLE = new Set([
   '.txt',
 ]);
 
+/**
+ * Serves the build in `dir` on `port`. Like the stand-in hosts, it takes rules at
+ * `/__stand-in/behaviour`, so that a test can make one of the app's own files slow to come.
+ */
 export function serveApp(dir, port) {
-  const root = resolve(dir);
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+  return standIn('app', port, appFiles(resolve(dir)));
+}
+
+function appFiles(root) {
+  return (req, res, url) => {
+    const path = decodeURIComponent(url.pathname);
     let file = normalize(join(root, path));
     if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory())
       file = join(root, 'index.html');
@@ -74,12 +82,5 @@ export function serveApp(dir, port) {
     headers['content-length'] = String(size);
     res.writeHead(200, headers);
     createReadStream(file).pipe(res);
-  });
-  return new Promise((ok, fail) => {
-    server.once('error', fail);
-    server.listen(port, '127.0.0.1', () => {
-      console.log(`app: http://127.0.0.1:${port}/`);
-      ok(server);
-    });
-  });
+  };
 }

@@ -146,7 +146,7 @@ export function standIn(name, port, routes) {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
-      console.log(`${name}: http://127.0.0.1:${port}`);
+      console.log(`${name}: http://127.0.0.1:${server.address().port}`);
       resolve(server);
     });
   });

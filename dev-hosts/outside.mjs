@@ -2,7 +2,11 @@
 import { sendPage } from './http-kit.mjs';
 
 const PAGES = {
-  '/concordia/': ['Foros de Concordia', 'Diálogo y encuentro para construir la paz.'],
+  '/concordia/': [
+    'Foros de Concordia',
+    'Diálogo y encuentro para construir la paz.</p><p><a href="/concordia/foros/">Próximos foros</a>',
+  ],
+  '/concordia/foros/': ['Próximos foros', 'Calendario de los foros de este año.'],
   '/facebook/': ['Facebook', 'Página de la organización en Facebook.'],
   '/instagram/': ['Instagram', 'Página de la organización en Instagram.'],
   '/twitter/': ['Twitter', 'Página de la organización en Twitter.'],

@@ -31,7 +31,8 @@ export function servicesRoutes() {
         section,
         `<p class="section">${escapeHtml(section)}</p>
 <p>Día: <strong class="day">${escapeHtml(fecha ?? today())}</strong>${fecha === null ? ' (hoy)' : ''}</p>
-<p>Texto litúrgico del día.</p>`,
+<p>Texto litúrgico del día.</p>
+<p><a href="${url.pathname}?fecha=${encodeURIComponent(fecha ?? today())}&amp;vista=completa">Texto completo</a></p>`,
       );
     }
     switch (url.pathname) {

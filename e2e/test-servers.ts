@@ -11,13 +11,18 @@ const STAND_IN_PORTS = [hosts.site_base_url, hosts.services_base_url, hosts.conc
   .map((address) => new URL(address).port)
   .join(',');
 
+/** The arguments of `node` that serve the build in `build` with its stand-in hosts. */
+export function testServers(build = 'dist/e2e'): string[] {
+  return [
+    'dev-hosts/main.mjs',
+    '--app',
+    build,
+    '--app-port',
+    String(APP_PORT),
+    '--ports',
+    STAND_IN_PORTS,
+  ];
+}
+
 /** The arguments of `node` that serve the test build with its stand-in hosts. */
-export const TEST_SERVERS = [
-  'dev-hosts/main.mjs',
-  '--app',
-  'dist/e2e',
-  '--app-port',
-  String(APP_PORT),
-  '--ports',
-  STAND_IN_PORTS,
-];
+export const TEST_SERVERS = testServers();

@@ -92,9 +92,11 @@ console.log(
   `browser: ${e2e ? `${e2e.stats.expected} passed, ${e2e.stats.unexpected + e2e.stats.flaky} failed` : 'no report'}`,
 );
 console.log(
-  `webkit: ${webkit ? `${webkit.numPassedTests} passed, ${webkitFailed} failed` : 'no report'}`,
+  `webkit: ${webkit ? `${webkit.numPassedTests} passed, ${webkitFailed} failed, ${webkit.numPendingTests} skipped` : 'no report'}`,
 );
-console.log(`${passed} passed, ${failed} failed`);
+// A journey that cannot run in an engine is skipped with its reason, and counted here, never silently.
+const skipped = (e2e?.stats?.skipped ?? 0) + (webkit?.numPendingTests ?? 0);
+console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
 
 const ok =
   lintStatus === 0 &&

@@ -14,14 +14,12 @@ import { join, resolve } from 'node:path';
 import { By, Key, Origin } from 'selenium-webdriver';
 import { type ExpectStatic, test } from 'vitest';
 
-import { hosts } from '../src/environments/hosts.e2e';
 import { enlargeText, layoutFaults } from '../e2e/large-text';
 import { type AppHost, RECORDINGS, offlineState, serve } from '../e2e/offline-build';
 import { type SampledFrame, breaksInTheHome, shiftsInTheHome } from '../e2e/start-up-frames';
 import { PRAYERS } from '../src/app/mis-oraciones/prayer-catalogue';
-import { Phone, SCREEN, byText, watchPage } from './phone';
-
-const { site_base_url: SITE, services_base_url: SERVICES } = hosts;
+import { watchPage } from './page-watch';
+import { Phone, byText } from './phone';
 
 /** Where the run keeps its pictures: those of the large text, and of any path that failed. */
 const SHOTS = 'test-results/webkit';
@@ -32,22 +30,6 @@ interface MainPath {
   walk(phone: Phone, expect: ExpectStatic): Promise<void>;
 }
 
-const HOME_TILES = [
-  { name: '"Misal"', tile: byText('Misal', 'button'), title: 'Misal' },
-  { name: '"Liturgia"', tile: byText('Liturgia', 'button'), title: 'Liturgia de las Horas' },
-  { name: '"Mis Oraciones"', tile: byText('Mis Oraciones', 'button'), title: 'Mis Oraciones' },
-  { name: '"Donaciones"', tile: byText('Donaciones', 'button'), title: 'Donaciones' },
-  { name: 'the candle', tile: By.css('.candle-tile'), title: 'Enciende una Luz por México' },
-  {
-    name: '"Enciende una Luz por México"',
-    tile: byText('Enciende una Luz por México', 'button'),
-    title: 'Enciende una Luz por México',
-  },
-];
-
-const MISAL_FRAMES = ['if_ritos', 'if_palabra', 'if_eucaristica'];
-const LIT = 'Haz encendido una Luz por México';
-const PLAN = 'Tránsito Eclesial Vivo';
 /** The title of the newest post on the site's stand-in. */
 const FIRST_POST = 'Peregrinación a la Basílica';
 
@@ -59,22 +41,6 @@ async function openHome(phone: Phone): Promise<void> {
 /** The page's own clock, read in the page: the day of the month and the month, from 1. */
 function pageToday(phone: Phone): Promise<{ day: number; month: number }> {
   return phone.run(() => ({ day: new Date().getDate(), month: new Date().getMonth() + 1 }));
-}
-
-/** The in-app browser's log lines: each page it starts loading, and its closing. */
-async function launches(phone: Phone): Promise<string[]> {
-  return (await phone.logs()).filter((line) => line.startsWith('url:') || line === 'cerrar');
-}
-
-/** The in-app browser's layer. */
-const WINDOW = By.css('[role="dialog"][aria-label="Navegador"]');
-
-async function openBiblia(phone: Phone, expect: ExpectStatic): Promise<void> {
-  await openHome(phone);
-  await phone.tap(byText('Biblia', 'button'));
-  await phone.shown(WINDOW);
-  await phone.until('the page loading', async () => (await launches(phone)).length > 0);
-  expect(await launches(phone)).toEqual([`url:${SITE}/biblia/`]);
 }
 
 /** Keeps every recording the page plays, from its own calls to play(). */
@@ -333,20 +299,6 @@ const PATHS: MainPath[] = [
       await phone.shown(byText(FIRST_POST));
     },
   },
-  ...HOME_TILES.map(({ name, tile, title }): MainPath => ({
-    name: `${name} leads to "${title}", and "Atras" back home`,
-    async walk(phone, expect) {
-      await openHome(phone);
-      await phone.tap(tile);
-      await phone.until(`the title "${title}"`, async () => (await phone.title()) === title);
-      await phone.tap(By.css('ion-back-button'), 'on top');
-      await phone.until(
-        'the home on top',
-        async () => (await (await phone.top()).getTagName()) === 'app-tab1',
-      );
-      expect(await phone.driver.getCurrentUrl()).toMatch(/\/$/);
-    },
-  })),
   {
     name: 'a tapped tile\u2019s screen gives the focus to its title, "Atras" from the keyboard to the tile',
     async walk(phone, expect) {
@@ -366,166 +318,6 @@ const PATHS: MainPath[] = [
         return now.holder === 'button Misal';
       });
       expect(now).toEqual({ holder: 'button Misal', ring: true, pageHasFocus: true });
-    },
-  },
-  {
-    name: 'the Missal with a day picked re-points its frames, which show that day',
-    async walk(phone, expect) {
-      await openHome(phone);
-      await phone.tap(byText('Misal', 'button'));
-      await phone.tap(byText('Cambiar Fecha'));
-      const { day: today, month } = await pageToday(phone);
-      const day = today === 12 ? 13 : 12;
-      const picker = await (await phone.shown(By.css('ion-datetime'), 'on top')).getShadowRoot();
-      await phone.tap(By.css(`.calendar-day[data-day="${day}"][data-month="${month}"]`), picker);
-      const fecha = new RegExp(
-        `\\?fecha=\\d{4}-${String(month).padStart(2, '0')}-${day}T\\d\\d:\\d\\d:\\d\\d$`,
-      );
-      let sources: string[] = [];
-      await phone.until('every frame re-pointed', async () => {
-        sources = await phone.run(
-          (ids: string[]) =>
-            ids.map((id) => document.getElementById(id)?.getAttribute('src') ?? ''),
-          MISAL_FRAMES,
-        );
-        return sources.every((src) => fecha.test(src));
-      });
-      expect(sources.map((src) => src.split('?')[0])).toEqual([
-        `${SERVICES}/Controller/Misal/ritos_iniciales.php`,
-        `${SERVICES}/Controller/Misal/liturgia_palabra.php`,
-        `${SERVICES}/Controller/Misal/liturgia_eucaristica.php`,
-      ]);
-      await phone.tap(byText('Ritos Iniciales'));
-      const value = sources[0].split('?fecha=')[1];
-      await phone.until('the first section showing the picked day', () =>
-        phone.inFrame(By.id('if_ritos'), async () => {
-          const days = await phone.driver.findElements(By.css('.day'));
-          return days.length === 1 && (await days[0].getText()) === value;
-        }),
-      );
-    },
-  },
-  {
-    name: 'a prayer sheet plays its recording from a tap, and "Cerrar" stops it',
-    async walk(phone, expect) {
-      const prayer = PRAYERS[0];
-      // Opened at its address, so that the tap on the prayer is the page's first: WebKit lets a
-      // page that a person has touched play from script, and refuses one that nobody has.
-      await phone.open('/mis-oraciones');
-      await phone.run(watchMedia);
-      await phone.tap(byText(prayer.label, 'button'));
-      const sheet = await phone.shown(By.css('ion-modal'));
-      expect(await (await sheet.findElement(By.css('ion-title'))).getText()).toBe(prayer.title);
-      let start = 0;
-      await phone.until('the recording playing', async () => {
-        const now = await phone.run(playing);
-        start = now?.at ?? 0;
-        return now && !now.paused && now.file === prayer.file && now.at > 0;
-      });
-      await phone.until(
-        'the recording moving on',
-        async () => (await phone.run(playing))!.at > start + 0.25,
-      );
-      await phone.tap(byText('Cerrar', 'ion-button'));
-      await phone.gone(By.css('ion-modal'));
-      expect(await phone.run(playing)).toMatchObject({ paused: true, file: prayer.file });
-    },
-  },
-  {
-    name: 'the candle form sends the intention and confirms it',
-    async walk(phone, expect) {
-      const intention = {
-        nombre: `María José ${Date.now()}`,
-        estado: 'Michoacán',
-        acontecimiento: 'víctima',
-        mensaje: 'Por la paz de mi pueblo, ¡ya!',
-      };
-      await openHome(phone);
-      await phone.tap(byText('Enciende una Luz por México', 'button'));
-      const labels = {
-        nombre: 'Nombre',
-        estado: 'Estado de la República',
-        acontecimiento: 'Acontecimiento (víctima, secuestro, etc.)',
-        mensaje: 'Mensaje',
-      };
-      for (const [field, label] of Object.entries(labels)) {
-        const input = await phone.shown(By.css(`[aria-label="${label}"]`), 'on top');
-        await input.sendKeys(intention[field as keyof typeof intention]);
-      }
-      await phone.tap(byText('Enviar', 'button'));
-      await phone.shown(byText(LIT, 'p'));
-      const received = (await (
-        await fetch(`${SERVICES}/__stand-in/intenciones.json`)
-      ).json()) as Record<string, string>[];
-      expect(received.find((i) => i['nombre'] === intention.nombre)).toMatchObject(intention);
-    },
-  },
-  {
-    name: 'the pastoral plan draws its pages and zooms in',
-    async walk(phone, expect) {
-      await phone.open('/tev');
-      await phone.shown(By.css(`[role="dialog"][aria-labelledby]`));
-      let fitted: { rgb: number[]; width: number } | null = null;
-      await phone.until('the cover drawn', async () => {
-        fitted = await phone.run(cover);
-        return fitted?.rgb.join() === '35,77,70';
-      });
-      const { width } = fitted!;
-      expect(width).toBeGreaterThan(SCREEN.width - 24);
-      expect(
-        await phone.driver.findElements(By.css('[role="region"][aria-label="Página 5 de 5"]')),
-      ).toHaveLength(1);
-      await phone.tap(byText('Acercar', 'button'));
-      await phone.until(
-        'the page drawn wider',
-        async () => ((await phone.run(cover))?.width ?? 0) > width * 1.4,
-      );
-      expect(
-        await phone.run(() => {
-          const dialog = document.querySelector('[role="dialog"][aria-labelledby]')!;
-          return document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent;
-        }),
-      ).toBe(PLAN);
-    },
-  },
-  ...[
-    { tile: 'Foros de Concordia', page: hosts.concordia_site_url },
-    { tile: 'TEV', page: `${SITE}/wp-content/uploads/2022/08/tev.pdf` },
-  ].map(({ tile, page }): MainPath => ({
-    name: `"${tile}" opens its page in the in-app browser, whose bar closes it`,
-    async walk(phone, expect) {
-      await openHome(phone);
-      await phone.tap(byText(tile, 'button'));
-      const window = await phone.shown(WINDOW);
-      await phone.until('the page loading', async () => (await launches(phone)).length > 0);
-      await phone.tap(byText('Atras', 'button'), window);
-      await phone.gone(WINDOW);
-      expect(await launches(phone)).toEqual([`url:${page}`]);
-      await phone.shown(byText('Misal', 'button'));
-    },
-  })),
-  {
-    name: 'the in-app browser closes on Escape',
-    async walk(phone, expect) {
-      await openBiblia(phone, expect);
-      // Into the page that has the focus: the layer's, as it opens (reading the framed page
-      // would move the focus into the frame, whose keys are its own).
-      await phone.driver.actions().sendKeys(Key.ESCAPE).perform();
-      await phone.gone(WINDOW);
-      expect(await launches(phone)).toEqual([`url:${SITE}/biblia/`]);
-      await phone.shown(byText('Misal', 'button'));
-    },
-  },
-  {
-    name: 'the in-app browser closes at the close address',
-    async walk(phone, expect) {
-      await openBiblia(phone, expect);
-      await phone.inFrame(By.css('.iab-window iframe'), () =>
-        phone.tap(byText('Volver a la app', 'a')),
-      );
-      await phone.gone(WINDOW);
-      expect(await launches(phone)).toEqual([`url:${SITE}/biblia/`, 'cerrar']);
-      await phone.shown(byText('Misal', 'button'));
     },
   },
   {

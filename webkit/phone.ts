@@ -6,6 +6,7 @@ import { inject } from 'vitest';
 
 import { IPHONE } from '../e2e/large-text';
 import { APP } from '../e2e/test-servers';
+import { watchPage } from './page-watch';
 import { stopGroup, untilAnswers } from './processes';
 
 /**
@@ -34,6 +35,12 @@ const UNTAPPABLE = new Set([
   'StaleElementReferenceError',
 ]);
 
+/**
+ * WebDriver's answers about an element that a screen's change took away between finding it and
+ * asking of it: for a wait, not yet what it waits for.
+ */
+const GONE_MEANWHILE = new Set(['StaleElementReferenceError', 'NoSuchElementError']);
+
 /** Where an element is looked for: the page, an element or a shadow root. */
 export interface Scope {
   findElements(by: By): Promise<WebElement[]>;
@@ -41,45 +48,16 @@ export interface Scope {
 
 /** An element whose own text, spaces folded, is `text`, as a person reads it. */
 export function byText(text: string, tag = '*'): By {
-  return By.xpath(`//${tag}[normalize-space()=${xpathString(text)}]`);
+  const same = `normalize-space()=${xpathString(text)}`;
+  // Any element: the innermost of those whose text it is, as a finger taps the words themselves
+  // (a paragraph that holds only a link has the link's text, and is wider than the link).
+  const innermost = tag === '*' ? `[not(*[${same}])]` : '';
+  // Within the element that the search starts from, not the whole page.
+  return By.xpath(`.//${tag}[${same}]${innermost}`);
 }
 
 function xpathString(text: string): string {
   return text.includes("'") ? `concat('${text.split("'").join(`', "'", '`)}')` : `'${text}'`;
-}
-
-/**
- * Watches the page for what must never happen in it: an uncaught error, an unhandled rejection,
- * an error written to the console, and anything its Content-Security-Policy blocks; and keeps
- * the app's log lines. WebKit's WebDriver has neither scripts that run before the page's nor a
- * console to read, so this goes in right after each page load, and sees what happens from then
- * on, the code of every screen that a tap opens included.
- */
-export function watchPage(): void {
-  const w = window as unknown as { __faults?: string[] };
-  if (w.__faults) return;
-  const faults: string[] = (w.__faults = []);
-  document.addEventListener('securitypolicyviolation', (e) =>
-    faults.push(
-      `Content-Security-Policy violation: ${e.effectiveDirective} blocked ` +
-        `${e.blockedURI || 'inline code'} (${e.sourceFile}:${e.lineNumber})`,
-    ),
-  );
-  addEventListener('error', (e) =>
-    faults.push(`uncaught: ${e.message} (${e.filename}:${e.lineno})`),
-  );
-  addEventListener('unhandledrejection', (e) => faults.push(`unhandled rejection: ${e.reason}`));
-  const write = console.error;
-  console.error = (...args: unknown[]) => {
-    faults.push(`console error: ${args.map(String).join(' ')}`);
-    write.apply(console, args);
-  };
-  const logs: string[] = ((window as unknown as { __logs: string[] }).__logs = []);
-  const log = console.log;
-  console.log = (...args: unknown[]) => {
-    logs.push(args.map(String).join(' '));
-    log.apply(console, args);
-  };
 }
 
 /**
@@ -130,6 +108,15 @@ async function startXvfb(): Promise<{ xvfb: ChildProcess; display: string }> {
   return { xvfb, display };
 }
 
+/**
+ * The folder of the test build as the WebKit suite serves it: the build's own files, with the
+ * page watch (`watchPage`) as a file of the app's origin at the top of its page, so that it sees
+ * the page from its first script on.
+ */
+export function watchedBuild(): string {
+  return inject('build');
+}
+
 /** A phone: WebKit on the iPhone's screen, with its own display, WebDriver server and browser. */
 export class Phone {
   private constructor(
@@ -147,6 +134,9 @@ export class Phone {
       stdio: 'ignore',
       env: {
         ...process.env,
+        // The machine has no sound device: a sink that plays on the clock, as a phone's does,
+        // so that recordings move on (GStreamer's fakeaudiosink, from gstreamer1.0-plugins-bad).
+        GST_PLUGIN_FEATURE_RANK: 'fakeaudiosink:MAX',
         DISPLAY: display,
         XDG_CONFIG_HOME: join(home, 'config'),
         XDG_CACHE_HOME: join(home, 'cache'),
@@ -236,11 +226,24 @@ export class Phone {
     return this.driver.executeScript<string[]>('return window.__logs');
   }
 
-  /** What the page watch has seen since the page was opened. */
+  /** What the page watch saw of the pages that this phone has left. */
+  private readonly keptFaults: string[] = [];
+
+  /** Keeps what the page watch has seen, before the person leaves the page. */
+  async keepFaults(): Promise<void> {
+    this.keptFaults.push(...(await this.faults()));
+  }
+
+  /**
+   * What the page watch has seen since the page was opened, and on the pages left before. A page
+   * outside the app (where the browser's back led) has no watch and adds nothing.
+   */
   async faults(): Promise<string[]> {
     const faults = await this.driver.executeScript<string[] | null>('return window.__faults');
-    if (!faults) throw new Error('The page was loaded anew without its watch: use open()');
-    return faults;
+    const url = await this.driver.getCurrentUrl();
+    if (!faults && url.startsWith('http'))
+      throw new Error(`${url} was loaded anew without its watch: use open()`);
+    return [...this.keptFaults, ...(faults ?? [])];
   }
 
   /** Runs a function in the page, with JSON-like arguments, and returns its result. */
@@ -258,10 +261,20 @@ export class Phone {
     return { evaluate } as unknown as Page;
   }
 
-  /** Waits until `check` holds, for at most `seconds`; `what` names it in the failure. */
+  /**
+   * Waits until `check` holds, for at most `seconds`; `what` names it in the failure. A check
+   * that meets an element gone meanwhile has not held yet.
+   */
   async until(what: string, check: () => Promise<unknown>, seconds = 20): Promise<void> {
     await this.driver.wait(
-      async () => Boolean(await check()),
+      async () => {
+        try {
+          return Boolean(await check());
+        } catch (error) {
+          if (error instanceof Error && GONE_MEANWHILE.has(error.name)) return false;
+          throw error;
+        }
+      },
       seconds * 1000,
       `waited for ${what}`,
     );
@@ -325,9 +338,17 @@ export class Phone {
     return title ? (await title.getText()).trim() : '';
   }
 
-  /** Reads in the frame that `by` finds, then returns to the app's page. */
+  /**
+   * Reads in the frame that `by` finds once it is in the page (shown or not: a collapsed
+   * section's), then returns to the app's page.
+   */
   async inFrame<T>(by: By, read: () => Promise<T>): Promise<T> {
-    await this.driver.switchTo().frame(await this.driver.findElement(by));
+    let frame: WebElement | undefined;
+    await this.until(
+      `${by} in the page`,
+      async () => (frame = (await this.driver.findElements(by))[0]),
+    );
+    await this.driver.switchTo().frame(frame!);
     try {
       return await read();
     } finally {

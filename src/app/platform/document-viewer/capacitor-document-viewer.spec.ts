@@ -109,6 +109,15 @@ describe('CapacitorDocumentViewer', () => {
     expect(inApp.shown).toEqual([['assets/tev.pdf', 'application/pdf', {}]]);
   });
 
+  it('opens nothing once the screen that asked has gone while the document was read', async () => {
+    history.pushState({ navigationId: 7 }, '', '/tev');
+    viewer.show('assets/tev.pdf', 'application/pdf', {});
+    history.pushState({ navigationId: 7 }, '', '/');
+    await settle();
+    history.replaceState(null, '', '/');
+    expect([plugins.writes, plugins.opened, inApp.shown]).toEqual([[], [], []]);
+  });
+
   // Vitest fails the run on an unhandled rejection, so these also prove the refusals are caught.
   it.each([
     ['the document is missing', () => (answer = async () => new Response('No', { status: 404 }))],

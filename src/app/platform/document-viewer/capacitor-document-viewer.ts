@@ -1,6 +1,7 @@
 import type { FileOpenerPlugin } from '@capawesome-team/capacitor-file-opener';
 import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
 
+import { onThisScreen } from '../history/session-history';
 import { DocumentViewer, DocumentViewerOptions } from './document-viewer';
 
 /** What the app uses of `@capacitor/filesystem` and `@capawesome-team/capacitor-file-opener`. */
@@ -29,13 +30,15 @@ export class CapacitorDocumentViewer extends DocumentViewer {
   }
 
   override show(assetPath: string, mimeType: string, options: DocumentViewerOptions): void {
-    this.open(assetPath, mimeType, options).catch(() => undefined);
+    const wanted = onThisScreen(this.document.defaultView);
+    this.open(assetPath, mimeType, options, wanted).catch(() => undefined);
   }
 
   private async open(
     assetPath: string,
     mimeType: string,
     options: DocumentViewerOptions,
+    wanted: () => boolean,
   ): Promise<void> {
     const base = new URL(this.document.baseURI);
     const url = new URL(assetPath, base);
@@ -49,15 +52,18 @@ export class CapacitorDocumentViewer extends DocumentViewer {
     // A document the web view cannot read, the app's own viewer could not read either.
     if (!response.ok) return;
     const data = toBase64(new Uint8Array(await response.arrayBuffer()));
+    // Opened only over the screen that asked: a person who left it meanwhile never meets it.
+    if (!wanted()) return;
     try {
       const { uri } = await this.plugins.filesystem.writeFile({
         path: name,
         data,
         directory: Directory.Cache,
       });
+      if (!wanted()) return;
       await this.plugins.fileOpener.openFile({ path: uri, mimeType });
     } catch {
-      this.inApp.show(assetPath, mimeType, options);
+      if (wanted()) this.inApp.show(assetPath, mimeType, options);
     }
   }
 }

@@ -15,9 +15,10 @@ const WORKER_PATH = 'assets/pdfjs/pdf.worker.min.mjs';
  * fitted to the screen's width, drawn as they scroll into view, with a text layer for screen
  * readers, a "Cerrar" control, and a zoom of its own ("Acercar", "Alejar", and a pinch within the
  * layer, since the app's page forbids the browser's zoom). The layer appears once the first page
- * is drawn; a document that cannot be shown rejects, and nothing of it stays on the page.
+ * is drawn; a document that cannot be shown rejects, and nothing of it stays on the page. It is
+ * shown only if `wanted` still holds once it is ready; otherwise nothing of it stays either.
  */
-export async function showPdf(doc: Document, url: string): Promise<void> {
+export async function showPdf(doc: Document, url: string, wanted: () => boolean): Promise<void> {
   pdfjs.GlobalWorkerOptions.workerSrc = new URL(WORKER_PATH, doc.baseURI).href;
   const task = pdfjs.getDocument({
     url,
@@ -26,7 +27,11 @@ export async function showPdf(doc: Document, url: string): Promise<void> {
   });
   try {
     const pdf = await task.promise;
-    await new PdfLayer(doc, task, pdf).present();
+    if (!wanted()) {
+      await task.destroy();
+      return;
+    }
+    await new PdfLayer(doc, task, pdf).present(wanted);
   } catch (error) {
     await task.destroy();
     throw error;
@@ -179,7 +184,7 @@ class PdfLayer {
   }
 
   /** Lays the pages out out of sight, then shows the layer once the first page is drawn. */
-  async present(): Promise<void> {
+  async present(wanted: () => boolean): Promise<void> {
     this.doc.body.append(this.layer);
     try {
       const firstPageDrawn = new Promise<void>((resolve, reject) => {
@@ -204,7 +209,8 @@ class PdfLayer {
       this.layer.remove();
       throw error;
     }
-    this.reveal();
+    if (wanted()) this.reveal();
+    else this.close();
   }
 
   /** Fits the pages to the screen's width, and names each page for screen readers. */

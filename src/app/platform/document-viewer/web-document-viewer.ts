@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
+import { onThisScreen } from '../history/session-history';
 import { DocumentViewer, DocumentViewerOptions } from './document-viewer';
 
 /**
@@ -15,14 +16,15 @@ export class WebDocumentViewer extends DocumentViewer {
 
   override show(assetPath: string, mimeType: string, _options: DocumentViewerOptions): void {
     if (mimeType !== 'application/pdf') return;
-    this.open(assetPath).catch(() => undefined);
+    this.open(assetPath, onThisScreen(this.document.defaultView)).catch(() => undefined);
   }
 
-  private async open(assetPath: string): Promise<void> {
+  private async open(assetPath: string, wanted: () => boolean): Promise<void> {
     const url = new URL(assetPath, this.document.baseURI);
     // Only the app's own files: this viewer is not a way to show documents from elsewhere.
     if (url.origin !== new URL(this.document.baseURI).origin) return;
     const { showPdf } = await import('./pdf-layer');
-    await showPdf(this.document, url.href);
+    // Drawn only over the screen that asked: a person who left it meanwhile never meets it.
+    await showPdf(this.document, url.href, wanted);
   }
 }

@@ -2,7 +2,13 @@
 // them held still, and the ways a layer without a phone's back key closes.
 
 import { focusAsInput, lastActivatedControl } from '../focus/input-modality';
-import { currentEntryKey, goBackTo } from '../history/session-history';
+import {
+  type EntryMark,
+  goBackTo,
+  markEntry,
+  noteNewEntry,
+  noteTraversal,
+} from '../history/session-history';
 
 /** Adds a layer's style to the page the first time such a layer opens, after the shared one. */
 export function addStyleOnce(doc: Document, id: string, css: string): void {
@@ -83,7 +89,7 @@ interface ClosableLayer {
   readonly close: () => void;
   ownsEntry: boolean;
   /** The app's history entry the layer opened over, to go back to when it closes. */
-  readonly below: string | null;
+  readonly below: EntryMark | null;
 }
 
 /** The open layers that close on Escape and on back, the most recent last. */
@@ -98,6 +104,7 @@ function onPopState(event: PopStateEvent): void {
   // The layer's own entry still current: a later layer stepped out of its entry on closing.
   if (!top || (event.state as { overlayEntry?: string } | null)?.overlayEntry === top.entry) return;
   top.ownsEntry = false;
+  noteTraversal(1);
   top.close();
 }
 
@@ -120,7 +127,7 @@ export function closeOnEscapeAndBack(doc: Document, close: () => void): () => vo
     entry: `layer-${++entries}`,
     close,
     ownsEntry: false,
-    below: view && currentEntryKey(view),
+    below: view && markEntry(view),
   };
   if (closable.length === 0) {
     doc.addEventListener('keydown', onKeydown);
@@ -130,6 +137,7 @@ export function closeOnEscapeAndBack(doc: Document, close: () => void): () => vo
   closable.push(layer);
   if (view) {
     view.history.pushState({ ...(view.history.state ?? {}), overlayEntry: layer.entry }, '');
+    noteNewEntry();
     layer.ownsEntry = true;
   }
   return () => {

@@ -1,0 +1,147 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, openHome, test, topScreen } from './fixtures';
+import { JOURNEYS } from './journeys/journeys';
+import type { Expect, Person, Place } from './journeys/person';
+import { pressBackKey, startInNativeShell } from './native-shell';
+
+import { frameSettled } from './journeys/journeys';
+
+/** The journeys' verbs in Chromium, on the phone's touch screen, through Playwright. */
+class ChromiumPerson implements Person {
+  readonly engine = 'chromium';
+
+  constructor(
+    private readonly page: Page,
+    private readonly lines: string[],
+  ) {}
+
+  async open(path = '/'): Promise<void> {
+    if (path === '/') return openHome(this.page);
+    await this.page.goto(path);
+    await expect(topScreen(this.page)).toBeVisible();
+  }
+
+  private scope(place: Place = 'screen') {
+    if (place === 'window') return this.page.locator('body > [role="dialog"][aria-modal="true"]');
+    if (place === 'sheet') return this.page.locator('ion-modal.show-modal');
+    if (place === 'screen') return topScreen(this.page);
+    // A frame of the window on top if there is one, else of the screen on top.
+    return this.page.frameLocator(place.frame).first();
+  }
+
+  private byText(text: string, place?: Place): Locator {
+    return this.scope(place).getByText(text, { exact: true }).first();
+  }
+
+  async tap(text: string, place?: Place): Promise<void> {
+    // Inside a frame, Playwright waits for the element to hold still in its page, not for the
+    // frame to hold still in the app's: a screen's entrance would carry the tap elsewhere.
+    if (typeof place === 'object') await this.page.evaluate(frameSettled, place.frame);
+    await this.byText(text, place).tap();
+  }
+
+  tapCss(css: string, place?: Place): Promise<void> {
+    return this.scope(place).locator(css).first().tap();
+  }
+
+  atras(): Promise<void> {
+    return topScreen(this.page).getByRole('button', { name: 'Atras' }).tap();
+  }
+
+  async browserBack(): Promise<void> {
+    await this.page.goBack();
+  }
+
+  async backKey(): Promise<void> {
+    expect(await pressBackKey(this.page)).toBe('web view');
+  }
+
+  escape(): Promise<void> {
+    return this.page.keyboard.press('Escape');
+  }
+
+  type(label: string, text: string): Promise<void> {
+    return topScreen(this.page).getByLabel(label, { exact: true }).fill(text);
+  }
+
+  valueOf(label: string): Promise<string> {
+    return topScreen(this.page).getByLabel(label, { exact: true }).inputValue();
+  }
+
+  async pickDay(day: number): Promise<void> {
+    const month = await this.page.evaluate(() => new Date().getMonth() + 1);
+    await topScreen(this.page)
+      .locator(`ion-datetime .calendar-day[data-day="${day}"][data-month="${month}"]`)
+      .tap();
+  }
+
+  async onScreen(title: string): Promise<void> {
+    await expect(topScreen(this.page).locator('ion-title')).toHaveText(title);
+    await expect(this.page.getByRole('dialog')).toHaveCount(0);
+  }
+
+  async atHome(): Promise<void> {
+    await expect(this.page).toHaveURL(/\/$/);
+    await expect(this.page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+    await expect(topScreen(this.page)).toHaveJSProperty('localName', 'app-tab1');
+    await expect(this.page.getByRole('dialog')).toHaveCount(0);
+  }
+
+  async sees(text: string, place?: Place): Promise<void> {
+    await expect(this.byText(text, place)).toBeVisible();
+  }
+
+  async gone(layer: 'window' | 'sheet' | 'viewer'): Promise<void> {
+    const selector = {
+      window: '.iab-window',
+      sheet: 'ion-modal.show-modal',
+      viewer: '.pdfv-layer',
+    }[layer];
+    await expect(this.page.locator(selector)).toHaveCount(0);
+  }
+
+  async frameAddress(frameId: string): Promise<string> {
+    const frame = await this.page.locator(`iframe[id="${frameId}"]`).elementHandle();
+    return (await frame?.contentFrame())?.url() ?? '';
+  }
+
+  async url(): Promise<string> {
+    return this.page.url();
+  }
+
+  async logs(): Promise<string[]> {
+    return [...this.lines];
+  }
+
+  run<T, A = undefined>(fn: (arg: A) => T, arg?: A): Promise<Awaited<T>> {
+    return this.page.evaluate(fn as (arg: unknown) => T, arg) as Promise<Awaited<T>>;
+  }
+
+  async until(what: string, check: () => Promise<boolean>, seconds = 20): Promise<void> {
+    await expect.poll(check, { message: `waited for ${what}`, timeout: seconds * 1000 }).toBe(true);
+  }
+
+  async delayAppFile(path: string, ms: number): Promise<void> {
+    let held = false;
+    await this.page.route(`**${path}`, async (route) => {
+      if (!held) {
+        held = true;
+        await new Promise((resolve) => setTimeout(resolve, ms));
+      }
+      await route.continue();
+    });
+  }
+}
+
+test.describe('the journeys of a person, in Chromium', () => {
+  test.use({ homeFeeds: 'stand-in' });
+
+  for (const journey of JOURNEYS) {
+    test(journey.name, async ({ page, logs }) => {
+      test.skip(!!journey.cannotRun?.chromium, journey.cannotRun?.chromium);
+      if (journey.shell) await startInNativeShell(page);
+      await journey.walk(new ChromiumPerson(page, logs), expect as unknown as Expect);
+    });
+  }
+});

@@ -1,0 +1,422 @@
+// The journeys a person takes through the app, written once and walked in both engines: each
+// row says where the person starts, what they do, and what must then hold. A journey that
+// cannot run in an engine says why (`cannotRun`), and that suite reports it as skipped with the
+// reason. Every journey also fails on a page error, an unhandled rejection, an error written to
+// the console or a policy violation (each suite watches for those from the first script on).
+import { PRAYERS } from '../../src/app/mis-oraciones/prayer-catalogue';
+import { hosts } from '../../src/environments/hosts.e2e';
+import type { Journey, Person } from './person';
+
+const SITE = hosts.site_base_url;
+const SERVICES = hosts.services_base_url;
+
+/** The inner screens of the home's controls: how each is reached, and its title. */
+const SCREENS = [
+  { control: 'Misal', title: 'Misal' },
+  { control: 'Liturgia', title: 'Liturgia de las Horas' },
+  { control: 'Mis Oraciones', title: 'Mis Oraciones' },
+  { control: 'Donaciones', title: 'Donaciones' },
+  { control: 'the candle', title: 'Enciende una Luz por México' },
+  { control: 'Enciende una Luz por México', title: 'Enciende una Luz por México' },
+] as const;
+
+/** The home's controls that open a page in the in-app browser, and the page each opens. */
+const WINDOWS = [
+  { control: 'Biblia', page: `${SITE}/biblia/`, bar: false },
+  { control: 'TEV', page: `${SITE}/wp-content/uploads/2022/08/tev.pdf`, bar: true },
+  { control: 'Foros de Concordia', page: hosts.concordia_site_url, bar: true },
+] as const;
+
+const READERS = [
+  {
+    control: 'Misal',
+    title: 'Misal',
+    section: 'Ritos Iniciales',
+    sectionFrame: 'if_ritos',
+    frames: ['if_ritos', 'if_palabra', 'if_eucaristica'],
+  },
+  {
+    control: 'Liturgia',
+    title: 'Liturgia de las Horas',
+    section: 'Nona',
+    sectionFrame: 'if_nona',
+    frames: [
+      'if_invitatorio',
+      'if_oficio',
+      'if_laudes',
+      'if_tercia',
+      'if_sexta',
+      'if_nona',
+      'if_visperas',
+      'if_completas',
+    ],
+  },
+] as const;
+
+const CANDLE_FIELDS = {
+  nombre: 'Nombre',
+  estado: 'Estado de la República',
+  acontecimiento: 'Acontecimiento (víctima, secuestro, etc.)',
+  mensaje: 'Mensaje',
+} as const;
+const LIT = 'Haz encendido una Luz por México';
+/** Texts of the pages that links in the windows lead to. */
+const FOROS = 'Calendario de los foros de este año.';
+const GOSPELS = 'Mateo, Marcos, Lucas y Juan.';
+
+/** Opens the home and taps one of its controls. */
+async function fromHome(person: Person, control: string): Promise<void> {
+  await person.open('/');
+  if (control === 'the candle') await person.tapCss('.candle-tile');
+  else await person.tap(control);
+}
+
+/** The page's own clock: the day of the month. */
+function today(person: Person): Promise<number> {
+  return person.run(() => new Date().getDate());
+}
+
+function historyLength(person: Person): Promise<number> {
+  return person.run(() => history.length);
+}
+
+/**
+ * Resolves once the frame that `selector` finds holds still where a finger can reach it: every
+ * animation of the page (a screen's entrance, a section opening) over, the frame's box the same
+ * in two frames running, with room, and the frame itself at its middle. A tap inside a frame is
+ * aimed from the app's page, through where the frame is drawn.
+ */
+export function frameSettled(selector: string): Promise<void> {
+  const same = (a: DOMRect, b: DOMRect) =>
+    a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+  return new Promise((resolve) => {
+    let last: DOMRect | null = null;
+    const look = () => {
+      const running = document
+        .getAnimations()
+        .filter(
+          (a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
+        );
+      const frame = document.querySelector(selector);
+      const box = frame?.getBoundingClientRect() ?? null;
+      const reachable =
+        !!box &&
+        box.height > 0 &&
+        document.elementFromPoint(
+          box.x + box.width / 2,
+          Math.max(0, box.y) + Math.min(box.height, innerHeight - Math.max(0, box.y)) / 2,
+        ) === frame;
+      if (running.length === 0 && box && last && same(box, last) && reachable) resolve();
+      else {
+        last = box;
+        requestAnimationFrame(look);
+      }
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+/** Tells a stand-in host how to answer (`dev-hosts/README.md`), for this journey's requests. */
+async function tellStandIn(host: string, rule: Record<string, unknown>): Promise<void> {
+  const answer = await fetch(`${host}/__stand-in/behaviour`, {
+    method: 'POST',
+    body: JSON.stringify(rule),
+  });
+  if (!answer.ok) throw new Error(`the stand-in at ${host} refused ${JSON.stringify(rule)}`);
+}
+
+/** Keeps every layer of the document viewer that is ever added to the page. */
+function countViewerLayers(): void {
+  const w = window as unknown as { __viewerLayers: number };
+  w.__viewerLayers = 0;
+  new MutationObserver((changes) => {
+    for (const change of changes)
+      for (const node of change.addedNodes)
+        if (node instanceof Element && node.classList.contains('pdfv-layer')) w.__viewerLayers++;
+  }).observe(document.body, { childList: true });
+}
+
+/** Keeps every recording the page plays, from its own calls to play(). */
+function watchMedia(): void {
+  const w = window as unknown as { __played: HTMLMediaElement[] };
+  w.__played = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    w.__played.push(this);
+    return play.call(this);
+  };
+}
+
+/** The recording played last. */
+function lastPlayed(): { file: string; at: number; paused: boolean } | null {
+  const last = (window as unknown as { __played?: HTMLMediaElement[] }).__played?.at(-1);
+  if (!last) return null;
+  return {
+    file: decodeURIComponent(last.src.split('/').pop() ?? ''),
+    at: last.currentTime,
+    paused: last.paused,
+  };
+}
+
+const BACK_WAYS = ['"Atras"', 'the browser’s back', 'the back key'] as const;
+
+async function goBack(person: Person, way: (typeof BACK_WAYS)[number]): Promise<void> {
+  if (way === '"Atras"') await person.atras();
+  else if (way === 'the back key') await person.backKey();
+  else await person.browserBack();
+}
+
+const SHELL_ONLY = {
+  webkit: 'the phone shell’s stand-in, with its back key, runs in Chromium only',
+};
+
+export const JOURNEYS: Journey[] = [
+  ...SCREENS.flatMap(({ control, title }) =>
+    BACK_WAYS.map((way): Journey => ({
+      name: `${control} leads to "${title}", and ${way} back home`,
+      ...(way === 'the back key' && { shell: true, cannotRun: SHELL_ONLY }),
+      async walk(person, expect) {
+        await fromHome(person, control);
+        await person.onScreen(title);
+        await goBack(person, way);
+        await person.atHome();
+        expect(await person.url()).toMatch(/\/$/);
+      },
+    })),
+  ),
+
+  ...WINDOWS.flatMap(({ control, page, bar }) =>
+    ([...(bar ? ['its "Atras"'] : []), 'Escape', 'the browser’s back'] as const).map(
+      (way): Journey => ({
+        name: `${control} opens its page in the in-app browser, closed by ${way}`,
+        async walk(person, expect) {
+          await fromHome(person, control);
+          await person.until('the page loading', async () =>
+            (await person.logs()).includes(`url:${page}`),
+          );
+          if (way === 'its "Atras"') await person.tap('Atras', 'window');
+          else if (way === 'Escape') await person.escape();
+          else await person.browserBack();
+          await person.gone('window');
+          await person.atHome();
+          expect((await person.logs()).filter((l) => l.startsWith('url:'))).toEqual([
+            `url:${page}`,
+          ]);
+        },
+      }),
+    ),
+  ),
+
+  ...(
+    [
+      { way: 'its "Atras"', control: 'Foros de Concordia', link: 'Próximos foros', reached: FOROS },
+      { way: 'Escape', control: 'Foros de Concordia', link: 'Próximos foros', reached: FOROS },
+      { way: 'the close address', control: 'Biblia', link: 'Los Evangelios', reached: GOSPELS },
+    ] as const
+  ).map(({ way, control, link, reached }): Journey => ({
+    name: `${control}'s window after a link followed in it, closed by ${way}, then the browser’s back leaves the app`,
+    async walk(person, expect) {
+      const page = { frame: '.iab-window iframe' };
+      await fromHome(person, control);
+      await person.tap(link, page);
+      await person.sees(reached, page);
+      if (way === 'its "Atras"') await person.tap('Atras', 'window');
+      else if (way === 'Escape') {
+        // Keys go to the page that has the focus: the tapped link's, until the person comes
+        // back to the window's own bar (WebKit keeps them in the frame until the app's page
+        // itself takes the focus again).
+        await person.run(() => {
+          const bar = document.querySelector<HTMLElement>('[aria-label="Navegador"] button');
+          bar?.blur();
+          window.focus();
+          bar?.focus();
+        });
+        await person.escape();
+      } else await person.tap('Volver a la app', page);
+      await person.gone('window');
+      await person.atHome();
+      if (way === 'the close address') expect(await person.logs()).toContain('cerrar');
+      // Nothing of the window is left in the history: one back leaves the app.
+      await person.browserBack();
+      await person.until('the app left', async () => !(await person.url()).endsWith('/'));
+    },
+  })),
+
+  ...READERS.flatMap(({ control, title, section, sectionFrame, frames }): Journey[] => [
+    ...(['"Atras"', 'the browser’s back'] as const).map((way): Journey => ({
+      name: `${title} with a day picked: every frame shows that day, and ${way} leaves in one step`,
+      async walk(person, expect) {
+        await fromHome(person, control);
+        await person.onScreen(title);
+        const entered = await historyLength(person);
+        await person.tap('Cambiar Fecha');
+        const day = (await today(person)) === 12 ? 13 : 12;
+        await person.pickDay(day);
+        const dated = new RegExp(`\\?fecha=\\d{4}-\\d\\d-${day}T\\d\\d:\\d\\d:\\d\\d$`);
+        await person.until('every frame re-pointed to the day', async () => {
+          for (const id of frames) if (!dated.test(await person.frameAddress(id))) return false;
+          return true;
+        });
+        // The day's page in the section opened after the pick.
+        await person.tap(section);
+        const fecha = (await person.frameAddress(sectionFrame)).split('?fecha=')[1];
+        await person.sees(decodeURIComponent(fecha), { frame: `#${sectionFrame}` });
+        // A pick takes the place of each frame's page: the history has not grown.
+        expect(await historyLength(person)).toBe(entered);
+        await goBack(person, way);
+        await person.atHome();
+      },
+    })),
+    {
+      name: `${title} after a link followed in a section's page: "Atras" leaves in one tap`,
+      async walk(person) {
+        await fromHome(person, control);
+        await person.onScreen(title);
+        await person.tap(section);
+        await person.tap('Texto completo', { frame: `#${sectionFrame}` });
+        await person.until('the linked page in the frame', async () =>
+          (await person.frameAddress(sectionFrame)).includes('vista=completa'),
+        );
+        await person.atras();
+        await person.atHome();
+      },
+    },
+  ]),
+
+  {
+    name: 'Donaciones after a link followed in its page: "Atras" leaves in one tap',
+    async walk(person) {
+      await fromHome(person, 'Donaciones');
+      await person.onScreen('Donaciones');
+      await person.tap('Donar por transferencia', { frame: '#if_donaciones' });
+      await person.sees('Volver', { frame: '#if_donaciones' });
+      await person.atras();
+      await person.atHome();
+    },
+  },
+
+  {
+    name: 'a prayer sheet plays its recording from a tap, and "Cerrar" stops it',
+    async walk(person, expect) {
+      // Opened at its address, so that the tap on the prayer is the page's first: WebKit lets a
+      // page that a person has touched play from script, and refuses one that nobody has.
+      const prayer = PRAYERS[0];
+      await person.open('/mis-oraciones');
+      await person.run(watchMedia);
+      await person.tap(prayer.label);
+      await person.sees(prayer.title, 'sheet');
+      let start = 0;
+      await person.until('the recording playing', async () => {
+        const now = await person.run(lastPlayed);
+        start = now?.at ?? 0;
+        return !!now && !now.paused && now.file === prayer.file && now.at > 0;
+      });
+      await person.until(
+        'the recording moving on',
+        async () => ((await person.run(lastPlayed))?.at ?? 0) > start + 0.25,
+      );
+      await person.tap('Cerrar', 'sheet');
+      await person.gone('sheet');
+      expect(await person.run(lastPlayed)).toMatchObject({ paused: true, file: prayer.file });
+      await person.atras();
+      await person.atHome();
+    },
+  },
+
+  ...(['sends and thanks', 'fails and keeps the words'] as const).map((outcome): Journey => ({
+    name: `the candle form ${outcome}`,
+    async walk(person, expect) {
+      const token = `Prueba${Date.now()}${Math.floor(Math.random() * 1e6)}`;
+      const intention = {
+        nombre: `María José ${token}`,
+        estado: 'Michoacán',
+        acontecimiento: 'víctima',
+        mensaje: 'Por la paz de mi pueblo, ¡ya!',
+      };
+      if (outcome === 'fails and keeps the words')
+        await tellStandIn(SERVICES, {
+          path: '/Controller/Luces/agregar_luz_app.php',
+          search: token,
+          status: 500,
+          body: 'roto',
+        });
+      await fromHome(person, 'Enciende una Luz por México');
+      await person.onScreen('Enciende una Luz por México');
+      for (const [field, label] of Object.entries(CANDLE_FIELDS))
+        await person.type(label, intention[field as keyof typeof intention]);
+      await person.tap('Enviar');
+      if (outcome === 'sends and thanks') {
+        await person.sees(LIT);
+        const received = (await (
+          await fetch(`${SERVICES}/__stand-in/intenciones.json`)
+        ).json()) as Record<string, string>[];
+        expect(received.find((i) => i['nombre'] === intention.nombre)).toMatchObject(intention);
+        for (const label of Object.values(CANDLE_FIELDS))
+          expect(await person.valueOf(label)).toBe('');
+      } else {
+        // The name, then the failure's description: one line each, and nothing on screen.
+        await person.until('the failure logged', async () => {
+          const logs = await person.logs();
+          return logs.indexOf(intention.nombre) >= 0 && logs.at(-1) !== intention.nombre;
+        });
+        for (const [field, label] of Object.entries(CANDLE_FIELDS))
+          expect(await person.valueOf(label)).toBe(intention[field as keyof typeof intention]);
+        expect(await person.run(() => document.body.innerText)).not.toContain('Haz encendido');
+      }
+      await person.atras();
+      await person.atHome();
+    },
+  })),
+
+  {
+    name: 'the pastoral plan draws its pages, zooms in, closes, and "Atras" leaves it',
+    async walk(person, expect) {
+      await person.open('/tev');
+      const width = () =>
+        person.run(
+          () =>
+            document.querySelector('[aria-label="Página 1 de 5"] canvas')?.getBoundingClientRect()
+              .width ?? 0,
+        );
+      await person.until('the cover drawn', async () => (await width()) > 0);
+      const fitted = await width();
+      await person.tap('Acercar', 'window');
+      await person.until('the page drawn wider', async () => (await width()) > fitted * 1.4);
+      await person.tap('Cerrar', 'window');
+      await person.gone('viewer');
+      await person.onScreen('Tránsito Eclesial Vivo');
+      expect(await person.run(() => document.querySelectorAll('.pdfv-layer').length)).toBe(0);
+      await person.atras();
+      await person.atHome();
+    },
+  },
+  {
+    name: 'the pastoral plan left before its document is ready never shows over the home',
+    async walk(person, expect) {
+      await person.delayAppFile('/assets/tev.pdf', 1500);
+      await person.open('/tev');
+      await person.run(countViewerLayers);
+      await person.atras();
+      await person.atHome();
+      await person.until('the document fetched', () =>
+        person.run(() =>
+          performance
+            .getEntriesByType('resource')
+            .some(
+              (e) =>
+                e.name.endsWith('/assets/tev.pdf') &&
+                (e as PerformanceResourceTiming).responseEnd > 0,
+            ),
+        ),
+      );
+      // A round trip to another screen, time enough for the document to be read and drawn.
+      await person.tap('Misal');
+      await person.onScreen('Misal');
+      await person.atras();
+      await person.atHome();
+      expect(
+        await person.run(() => (window as unknown as { __viewerLayers: number }).__viewerLayers),
+      ).toBe(0);
+    },
+  },
+];

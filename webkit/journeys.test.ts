@@ -1,0 +1,179 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { By, Key, type WebElement } from 'selenium-webdriver';
+import { test } from 'vitest';
+
+import { JOURNEYS, frameSettled } from '../e2e/journeys/journeys';
+import type { Expect, Person, Place } from '../e2e/journeys/person';
+import { type AppHost, serve } from '../e2e/offline-build';
+import { APP } from '../e2e/test-servers';
+import { Phone, type Scope, byText, watchedBuild } from './phone';
+
+/** Where the run keeps a picture of each journey that failed. */
+const SHOTS = 'test-results/webkit';
+
+const LAYERS = {
+  window: By.css('body > [role="dialog"][aria-modal="true"]'),
+  sheet: By.css('ion-modal.show-modal'),
+  viewer: By.css('.pdfv-layer'),
+};
+
+/** The journeys' verbs in WebKit, on an iPhone's screen, through WebDriver. */
+class WebKitPerson implements Person {
+  readonly engine = 'webkit';
+  /** The app's server for this journey alone, once the journey needs one of its own. */
+  private ownHost: AppHost | null = null;
+
+  constructor(private readonly phone: Phone) {}
+
+  private get origin(): string {
+    return this.ownHost?.origin ?? APP;
+  }
+
+  async open(path = '/'): Promise<void> {
+    await this.phone.open(path, this.origin);
+    if (path === '/') await this.phone.shown(byText('Misal', 'button'));
+    else await this.phone.top();
+  }
+
+  /** Runs `act` with the place to look in: the screen on top, a layer, or a frame's page. */
+  private async within<T>(place: Place, act: (scope: Scope | 'on top') => Promise<T>): Promise<T> {
+    if (place === 'screen') return act('on top');
+    if (typeof place === 'string') return act(await this.phone.shown(LAYERS[place]));
+    await this.phone.run(frameSettled, place.frame);
+    return this.phone.inFrame(By.css(place.frame), () => act(this.phone.driver));
+  }
+
+  tap(text: string, place: Place = 'screen'): Promise<void> {
+    return this.within(place, (scope) => this.phone.tap(byText(text), scope));
+  }
+
+  tapCss(css: string, place: Place = 'screen'): Promise<void> {
+    return this.within(place, (scope) => this.phone.tap(By.css(css), scope));
+  }
+
+  atras(): Promise<void> {
+    return this.phone.tap(By.css('ion-back-button'), 'on top');
+  }
+
+  async browserBack(): Promise<void> {
+    await this.phone.keepFaults();
+    await this.phone.driver.navigate().back();
+  }
+
+  backKey(): Promise<void> {
+    throw new Error('WebKit runs no phone shell here');
+  }
+
+  /** Escape, into the element that holds the focus in the app's page. */
+  async escape(): Promise<void> {
+    await this.phone.driver.switchTo().activeElement().sendKeys(Key.ESCAPE);
+  }
+
+  private field(label: string): Promise<WebElement> {
+    return this.phone.shown(By.css(`[aria-label="${label}"]`), 'on top');
+  }
+
+  async type(label: string, text: string): Promise<void> {
+    await (await this.field(label)).sendKeys(text);
+  }
+
+  async valueOf(label: string): Promise<string> {
+    return (await (await this.field(label)).getAttribute('value')) ?? '';
+  }
+
+  async pickDay(day: number): Promise<void> {
+    const month = await this.phone.run(() => new Date().getMonth() + 1);
+    const picker = await (await this.phone.shown(By.css('ion-datetime'), 'on top')).getShadowRoot();
+    await this.phone.tap(By.css(`.calendar-day[data-day="${day}"][data-month="${month}"]`), picker);
+  }
+
+  async onScreen(title: string): Promise<void> {
+    await this.phone.until(`the screen "${title}" with nothing over it`, async () => {
+      return (await this.phone.title()) === title && !(await this.anyLayer());
+    });
+  }
+
+  private async anyLayer(): Promise<boolean> {
+    return this.phone.run(
+      () => !!document.querySelector('[role="dialog"][aria-modal="true"], ion-modal.show-modal'),
+    );
+  }
+
+  async atHome(): Promise<void> {
+    await this.phone.until('the home alone, at its address', async () => {
+      const [top, screens, url] = await Promise.all([
+        (await this.phone.top()).getTagName(),
+        this.phone.run(() => document.querySelectorAll('ion-router-outlet > .ion-page').length),
+        this.phone.driver.getCurrentUrl(),
+      ]);
+      return top === 'app-tab1' && screens === 1 && url.endsWith('/') && !(await this.anyLayer());
+    });
+  }
+
+  async sees(text: string, place: Place = 'screen'): Promise<void> {
+    await this.within(place, (scope) => this.phone.shown(byText(text), scope));
+  }
+
+  async gone(layer: 'window' | 'sheet' | 'viewer'): Promise<void> {
+    await this.phone.gone(LAYERS[layer]);
+  }
+
+  frameAddress(frameId: string): Promise<string> {
+    return this.phone.inFrame(By.id(frameId), () => this.phone.run(() => location.href));
+  }
+
+  url(): Promise<string> {
+    return this.phone.driver.getCurrentUrl();
+  }
+
+  logs(): Promise<string[]> {
+    return this.phone.logs();
+  }
+
+  run<T, A = undefined>(fn: (arg: A) => T, arg?: A): Promise<Awaited<T>> {
+    return arg === undefined ? this.phone.run(fn as () => T) : this.phone.run(fn, arg);
+  }
+
+  until(what: string, check: () => Promise<boolean>, seconds?: number): Promise<void> {
+    return this.phone.until(what, check, seconds);
+  }
+
+  async delayAppFile(path: string, ms: number): Promise<void> {
+    this.ownHost ??= await serve(watchedBuild());
+    const answer = await fetch(`${this.ownHost.origin}/__stand-in/behaviour`, {
+      method: 'POST',
+      body: JSON.stringify({ path, delayMs: ms, times: 1 }),
+    });
+    if (!answer.ok) throw new Error(`the app's server refused to hold ${path}`);
+  }
+
+  async stop(): Promise<void> {
+    await this.ownHost?.stop();
+  }
+}
+
+// Named in full: a table's `$name` would be cut short in the report and for `-t`.
+for (const journey of JOURNEYS) {
+  const cannot = journey.cannotRun?.webkit;
+  if (cannot) {
+    test.skip(`${journey.name} (${cannot})`, () => undefined);
+    continue;
+  }
+  test.concurrent(journey.name, async ({ expect }) => {
+    const phone = await Phone.start();
+    const person = new WebKitPerson(phone);
+    try {
+      await journey.walk(person, expect as unknown as Expect);
+      expect(await phone.faults(), 'no page error, no policy violation').toEqual([]);
+    } catch (error) {
+      mkdirSync(SHOTS, { recursive: true });
+      const picture = await phone.screenshot().catch(() => null);
+      if (picture)
+        writeFileSync(`${SHOTS}/failed-${journey.name.replace(/\W+/g, '-')}.png`, picture);
+      throw error;
+    } finally {
+      await person.stop();
+      await phone.stop();
+    }
+  });
+}
