@@ -5,7 +5,7 @@ import { JOURNEYS } from './journeys/journeys';
 import type { Expect, Person, Place } from './journeys/person';
 import { pressBackKey, startInNativeShell } from './native-shell';
 
-import { frameSettled } from './journeys/journeys';
+import { MAIN_SCRIPT, firstFrameControl, frameSettled } from './journeys/journeys';
 
 /** The journeys' verbs in Chromium, on the phone's touch screen, through Playwright. */
 class ChromiumPerson implements Person {
@@ -20,6 +20,21 @@ class ChromiumPerson implements Person {
     if (path === '/') return openHome(this.page);
     await this.page.goto(path);
     await expect(topScreen(this.page)).toBeVisible();
+  }
+
+  async openBeforeTheApp(ms: number): Promise<void> {
+    await this.delayAppFile(MAIN_SCRIPT, ms);
+    await this.page.goto('/', { waitUntil: 'commit' });
+    await expect(this.page.locator('#first-frame .menu-tile').first()).toBeVisible();
+  }
+
+  async tapFirstFrame(css: string, nth = 0): Promise<void> {
+    const at = await this.page.waitForFunction(firstFrameControl, { css, nth });
+    const { x, y } = (await at.jsonValue())!;
+    await this.page.touchscreen.tap(x, y);
+    await expect(this.page.locator(`#first-frame ${css}`).nth(nth)).toHaveClass(
+      /first-frame-pressed/,
+    );
   }
 
   private scope(place: Place = 'screen') {

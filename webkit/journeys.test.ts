@@ -1,8 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { By, Key, type WebElement } from 'selenium-webdriver';
+import { By, Key, Origin, type WebElement } from 'selenium-webdriver';
 import { test } from 'vitest';
 
-import { JOURNEYS, frameSettled } from '../e2e/journeys/journeys';
+import { JOURNEYS, MAIN_SCRIPT, firstFrameControl, frameSettled } from '../e2e/journeys/journeys';
 import type { Expect, Person, Place } from '../e2e/journeys/person';
 import { type AppHost, serve } from '../e2e/offline-build';
 import { APP } from '../e2e/test-servers';
@@ -33,6 +33,35 @@ class WebKitPerson implements Person {
     await this.phone.open(path, this.origin);
     if (path === '/') await this.phone.shown(byText('Misal', 'button'));
     else await this.phone.top();
+  }
+
+  async openBeforeTheApp(ms: number): Promise<void> {
+    await this.delayAppFile(MAIN_SCRIPT, ms);
+    await this.phone.driver.get(`${this.origin}/`);
+    await this.phone.shown(By.css('#first-frame .menu-tile'));
+  }
+
+  async tapFirstFrame(css: string, nth = 0): Promise<void> {
+    let at: { x: number; y: number } | null = null;
+    await this.phone.until(
+      'the first frame',
+      async () => !!(at = await this.phone.run(firstFrameControl, { css, nth })),
+    );
+    const { x, y } = at!;
+    await this.phone.driver
+      .actions()
+      .move({ x: Math.round(x), y: Math.round(y), origin: Origin.VIEWPORT })
+      .click()
+      .perform();
+    await this.phone.until('the control pressed', () =>
+      this.phone.run(
+        (where: { css: string; nth: number }) =>
+          !!document
+            .querySelectorAll(`#first-frame ${where.css}`)
+            [where.nth]?.classList.contains('first-frame-pressed'),
+        { css, nth },
+      ),
+    );
   }
 
   /** Runs `act` with the place to look in: the screen on top, a layer, or a frame's page. */
@@ -160,7 +189,8 @@ for (const journey of JOURNEYS) {
     continue;
   }
   test.concurrent(journey.name, async ({ expect }) => {
-    const phone = await Phone.start();
+    // Commands that wait for no page load, to see the page before the app's code has come.
+    const phone = await Phone.start({ waitForLoads: !journey.beforeTheApp });
     const person = new WebKitPerson(phone);
     try {
       await journey.walk(person, expect as unknown as Expect);

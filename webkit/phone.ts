@@ -124,8 +124,11 @@ export class Phone {
     private readonly stopServer: () => void,
   ) {}
 
-  /** Starts a display, WebKit's WebDriver server and a browser session of their own. */
-  static async start(): Promise<Phone> {
+  /**
+   * Starts a display, WebKit's WebDriver server and a browser session of their own; with
+   * `waitForLoads: false`, WebDriver's commands do not wait for a page to end loading.
+   */
+  static async start(options: { waitForLoads: boolean } = { waitForLoads: true }): Promise<Phone> {
     const home = inject('home');
     const { xvfb, display } = await startXvfb();
     const port = driverPort();
@@ -158,6 +161,9 @@ export class Phone {
         .usingServer(address)
         .withCapabilities({
           browserName: 'MiniBrowser',
+          // Commands wait for no page load: what a page shows before its load is over (the
+          // home's first frame, while the app's code is on its way) can then be seen and tapped.
+          ...(!options.waitForLoads && { pageLoadStrategy: 'none' }),
           'webkitgtk:browserOptions': {
             // As on the iPhone, scroll bars float over the page instead of taking its width.
             useOverlayScrollbars: true,

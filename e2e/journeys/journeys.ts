@@ -3,6 +3,8 @@
 // cannot run in an engine says why (`cannotRun`), and that suite reports it as skipped with the
 // reason. Every journey also fails on a page error, an unhandled rejection, an error written to
 // the console or a policy violation (each suite watches for those from the first script on).
+import { readFileSync } from 'node:fs';
+
 import { PRAYERS } from '../../src/app/mis-oraciones/prayer-catalogue';
 import { hosts } from '../../src/environments/hosts.e2e';
 import type { Journey, Person } from './person';
@@ -63,6 +65,20 @@ const LIT = 'Haz encendido una Luz por México';
 /** Texts of the pages that links in the windows lead to. */
 const FOROS = 'Calendario de los foros de este año.';
 const GOSPELS = 'Mateo, Marcos, Lucas y Juan.';
+
+/** The app's main script in the test build, which a journey holds back to tap the first frame. */
+export const MAIN_SCRIPT = `/${/src="(main-[^"]+\.js)"/.exec(readFileSync('dist/e2e/index.html', 'utf8'))?.[1]}`;
+
+/** Where a finger finds a control of the page's first frame of the home, before the app. */
+export function firstFrameControl(at: {
+  css: string;
+  nth: number;
+}): { x: number; y: number } | null {
+  const control = document.querySelectorAll(`#first-frame ${at.css}`)[at.nth];
+  if (!control) return null;
+  const box = control.getBoundingClientRect();
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
 
 /** Opens the home and taps one of its controls. */
 async function fromHome(person: Person, control: string): Promise<void> {
@@ -171,6 +187,41 @@ const SHELL_ONLY = {
 };
 
 export const JOURNEYS: Journey[] = [
+  ...[
+    { control: 'Misal', css: '.menu-tile', nth: 0, title: 'Misal' },
+    { control: 'candle tile', css: '.candle-tile', nth: 0, title: 'Enciende una Luz por México' },
+  ].map(({ control, css, nth, title }): Journey => ({
+    name: `a tap on the first frame's ${control} before the app is ready opens "${title}" once, and "Atras" leads home`,
+    beforeTheApp: true,
+    async walk(person, expect) {
+      await person.openBeforeTheApp(1500);
+      await person.tapFirstFrame(css, nth);
+      await person.onScreen(title);
+      expect(
+        await person.run(() => document.querySelectorAll('ion-router-outlet > .ion-page').length),
+      ).toBe(2);
+      await person.atras();
+      await person.atHome();
+    },
+  })),
+  {
+    name: 'a tap on the first frame\'s "Biblia" before the app is ready opens its window once',
+    beforeTheApp: true,
+    async walk(person, expect) {
+      await person.openBeforeTheApp(1500);
+      await person.tapFirstFrame('.menu-tile', 2);
+      await person.until('the page loading', async () =>
+        (await person.logs()).includes(`url:${SITE}/biblia/`),
+      );
+      await person.escape();
+      await person.gone('window');
+      await person.atHome();
+      expect((await person.logs()).filter((l) => l.startsWith('url:'))).toEqual([
+        `url:${SITE}/biblia/`,
+      ]);
+    },
+  },
+
   ...SCREENS.flatMap(({ control, title }) =>
     BACK_WAYS.map((way): Journey => ({
       name: `${control} leads to "${title}", and ${way} back home`,

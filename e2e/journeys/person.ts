@@ -9,6 +9,16 @@ export interface Person {
 
   /** Opens the app at `path`, as a person opening it, and waits for its screen. */
   open(path?: string): Promise<void>;
+  /**
+   * Opens the app at `/` with its code held back `ms` on its way, and waits for the page's own
+   * first frame of the home (journeys marked `beforeTheApp`).
+   */
+  openBeforeTheApp(ms: number): Promise<void>;
+  /**
+   * Taps where a finger would the `nth` (from 0) of the first frame's controls that the CSS
+   * selector `css` finds, and waits for it to show as pressed.
+   */
+  tapFirstFrame(css: string, nth?: number): Promise<void>;
   /** Taps what shows the text `text` in `place` (the screen on top unless given). */
   tap(text: string, place?: Place): Promise<void>;
   /** Taps the element that the CSS selector `css` finds in `place`. */
@@ -76,6 +86,8 @@ export interface Journey {
   name: string;
   /** Runs inside the phone shell's stand-in, where the back key is. */
   shell?: boolean;
+  /** Opens the app with `openBeforeTheApp`. */
+  beforeTheApp?: boolean;
   /** Why the journey cannot run in an engine: said in that suite's report, never silently. */
   cannotRun?: Partial<Record<Person['engine'], string>>;
   walk(person: Person, expect: Expect): Promise<void>;
