@@ -56,9 +56,10 @@ class WebKitPerson implements Person {
     await this.phone.until('the control pressed', () =>
       this.phone.run(
         (where: { css: string; nth: number }) =>
-          !!document
+          document
             .querySelectorAll(`#first-frame ${where.css}`)
-            [where.nth]?.classList.contains('first-frame-pressed'),
+            .item(where.nth)
+            ?.classList.contains('first-frame-pressed') ?? false,
         { css, nth },
       ),
     );
