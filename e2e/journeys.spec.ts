@@ -1,15 +1,24 @@
 import type { Locator, Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
 
 import { expect, openHome, test, topScreen } from './fixtures';
 import { JOURNEYS } from './journeys/journeys';
 import type { Expect, Person, Place } from './journeys/person';
+import { enlargeText, layoutFaults } from './large-text';
 import { pressBackKey, startInNativeShell } from './native-shell';
+import { type AppHost, type OfflineState, offlineState, serve } from './offline-build';
 
 import { MAIN_SCRIPT, firstFrameControl, frameSettled } from './journeys/journeys';
+
+/** Where the run keeps the journeys' pictures. */
+const PICTURES = 'test-results/journeys';
 
 /** The journeys' verbs in Chromium, on the phone's touch screen, through Playwright. */
 class ChromiumPerson implements Person {
   readonly engine = 'chromium';
+  /** The app's server for this journey alone, and its address, kept once it is stopped. */
+  private ownHost: AppHost | null = null;
+  private origin = '';
 
   constructor(
     private readonly page: Page,
@@ -17,9 +26,12 @@ class ChromiumPerson implements Person {
   ) {}
 
   async open(path = '/'): Promise<void> {
-    if (path === '/') return openHome(this.page);
-    await this.page.goto(path);
-    await expect(topScreen(this.page)).toBeVisible();
+    if (path === '/' && !this.origin) return openHome(this.page);
+    await this.page.goto(`${this.origin}${path}`);
+    if (path === '/') {
+      await expect(this.page.getByRole('button', { name: 'Misal' })).toBeVisible();
+      await expect(this.page.locator('#first-frame')).toHaveCount(0);
+    } else await expect(topScreen(this.page)).toBeVisible();
   }
 
   async openBeforeTheApp(ms: number): Promise<void> {
@@ -137,6 +149,33 @@ class ChromiumPerson implements Person {
     await expect.poll(check, { message: `waited for ${what}`, timeout: seconds * 1000 }).toBe(true);
   }
 
+  async useOwnAppServer(): Promise<void> {
+    this.ownHost = await serve('dist/e2e');
+    this.origin = this.ownHost.origin;
+  }
+
+  async stopOwnAppServer(): Promise<void> {
+    await this.ownHost?.stop();
+    this.ownHost = null;
+  }
+
+  keptForOffline(): Promise<OfflineState> {
+    return offlineState(this.page);
+  }
+
+  doubleRootFont(): Promise<void> {
+    return enlargeText(this.page, 'root font');
+  }
+
+  layoutFaults(): Promise<string[]> {
+    return layoutFaults(this.page);
+  }
+
+  async picture(name: string): Promise<void> {
+    mkdirSync(PICTURES, { recursive: true });
+    await this.page.screenshot({ path: `${PICTURES}/${name}.png` });
+  }
+
   async delayAppFile(path: string, ms: number): Promise<void> {
     let held = false;
     await this.page.route(`**${path}`, async (route) => {
@@ -153,10 +192,20 @@ test.describe('the journeys of a person, in Chromium', () => {
   test.use({ homeFeeds: 'stand-in' });
 
   for (const journey of JOURNEYS) {
-    test(journey.name, async ({ page, logs }) => {
-      test.skip(!!journey.cannotRun?.chromium, journey.cannotRun?.chromium);
-      if (journey.shell) await startInNativeShell(page);
-      await journey.walk(new ChromiumPerson(page, logs), expect as unknown as Expect);
+    test.describe(() => {
+      // The web build's worker, which every other journey goes without (see playwright.config.ts).
+      if (journey.worker) test.use({ serviceWorkers: 'allow' });
+      test(journey.name, async ({ page, logs }) => {
+        test.skip(!!journey.cannotRun?.chromium, journey.cannotRun?.chromium);
+        if (journey.worker) test.setTimeout(120_000);
+        if (journey.shell) await startInNativeShell(page);
+        const person = new ChromiumPerson(page, logs);
+        try {
+          await journey.walk(person, expect as unknown as Expect);
+        } finally {
+          await person.stopOwnAppServer();
+        }
+      });
     });
   }
 });

@@ -4,11 +4,12 @@ import { test } from 'vitest';
 
 import { JOURNEYS, MAIN_SCRIPT, firstFrameControl, frameSettled } from '../e2e/journeys/journeys';
 import type { Expect, Person, Place } from '../e2e/journeys/person';
-import { type AppHost, serve } from '../e2e/offline-build';
+import { enlargeText, layoutFaults } from '../e2e/large-text';
+import { type AppHost, type OfflineState, offlineState, serve } from '../e2e/offline-build';
 import { APP } from '../e2e/test-servers';
 import { Phone, type Scope, byText, watchedBuild } from './phone';
 
-/** Where the run keeps a picture of each journey that failed. */
+/** Where the run keeps the journeys' pictures, and one of each journey that failed. */
 const SHOTS = 'test-results/webkit';
 
 const LAYERS = {
@@ -20,14 +21,11 @@ const LAYERS = {
 /** The journeys' verbs in WebKit, on an iPhone's screen, through WebDriver. */
 class WebKitPerson implements Person {
   readonly engine = 'webkit';
-  /** The app's server for this journey alone, once the journey needs one of its own. */
+  /** The app's server for this journey alone, and its address, kept once it is stopped. */
   private ownHost: AppHost | null = null;
+  private origin = APP;
 
   constructor(private readonly phone: Phone) {}
-
-  private get origin(): string {
-    return this.ownHost?.origin ?? APP;
-  }
 
   async open(path = '/'): Promise<void> {
     await this.phone.open(path, this.origin);
@@ -168,17 +166,44 @@ class WebKitPerson implements Person {
     return this.phone.until(what, check, seconds);
   }
 
+  /**
+   * The build as it was made: the web build's worker checks each file against the build's list,
+   * which the watched copy's page would fail. The page watch then comes with each load.
+   */
+  async useOwnAppServer(build = 'dist/e2e'): Promise<void> {
+    this.ownHost ??= await serve(build);
+    this.origin = this.ownHost.origin;
+  }
+
+  async stopOwnAppServer(): Promise<void> {
+    await this.ownHost?.stop();
+    this.ownHost = null;
+  }
+
+  keptForOffline(): Promise<OfflineState> {
+    return offlineState(this.phone.asPage());
+  }
+
+  doubleRootFont(): Promise<void> {
+    return enlargeText(this.phone.asPage(), 'root font');
+  }
+
+  layoutFaults(): Promise<string[]> {
+    return layoutFaults(this.phone.asPage());
+  }
+
+  async picture(name: string): Promise<void> {
+    mkdirSync(SHOTS, { recursive: true });
+    writeFileSync(`${SHOTS}/${name}.png`, await this.phone.screenshot());
+  }
+
   async delayAppFile(path: string, ms: number): Promise<void> {
-    this.ownHost ??= await serve(watchedBuild());
-    const answer = await fetch(`${this.ownHost.origin}/__stand-in/behaviour`, {
+    await this.useOwnAppServer(watchedBuild());
+    const answer = await fetch(`${this.origin}/__stand-in/behaviour`, {
       method: 'POST',
       body: JSON.stringify({ path, delayMs: ms, times: 1 }),
     });
     if (!answer.ok) throw new Error(`the app's server refused to hold ${path}`);
-  }
-
-  async stop(): Promise<void> {
-    await this.ownHost?.stop();
   }
 }
 
@@ -203,7 +228,7 @@ for (const journey of JOURNEYS) {
         writeFileSync(`${SHOTS}/failed-${journey.name.replace(/\W+/g, '-')}.png`, picture);
       throw error;
     } finally {
-      await person.stop();
+      await person.stopOwnAppServer();
       await phone.stop();
     }
   });

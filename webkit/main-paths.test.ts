@@ -320,23 +320,6 @@ const PATHS: MainPath[] = [
       expect(now).toEqual({ holder: 'button Misal', ring: true, pageHasFocus: true });
     },
   },
-  {
-    name: 'the home at a doubled root font: nothing scrolls sideways or is cut',
-    async walk(phone, expect) {
-      await openHome(phone);
-      await atDoubleRootFont(phone, expect, 'home-root-font-200');
-    },
-  },
-  {
-    name: 'a reader with its picker open at a doubled root font: nothing scrolls sideways or is cut',
-    async walk(phone, expect) {
-      await openHome(phone);
-      await phone.tap(byText('Misal', 'button'));
-      await phone.tap(byText('Cambiar Fecha'));
-      await phone.shown(By.css('ion-datetime'), 'on top');
-      await atDoubleRootFont(phone, expect, 'misal-root-font-200');
-    },
-  },
   ...FRAMED_PAGES.map(({ name, tile, section, frame, text, shot, link }): MainPath => ({
     name: `${name} at a doubled root font: its text drawn twice as large, in the same area${link ? ', and a tap lands on its link' : ''}`,
     async walk(phone, expect) {

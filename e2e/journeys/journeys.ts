@@ -186,6 +186,53 @@ const SHELL_ONLY = {
   webkit: 'the phone shell’s stand-in, with its back key, runs in Chromium only',
 };
 
+/** Every screen, and the layers over them, as a person reaches each. */
+const LARGE_TEXT_SCREENS: { name: string; reach(person: Person): Promise<void> }[] = [
+  { name: 'the home', reach: (person) => person.open('/') },
+  {
+    name: 'the Missal with its picker open',
+    async reach(person) {
+      await fromHome(person, 'Misal');
+      await person.onScreen('Misal');
+      await person.tap('Cambiar Fecha');
+      await person.until('the picker', () =>
+        person.run(() => !!document.querySelector('ion-datetime.datetime-ready')),
+      );
+    },
+  },
+  {
+    name: 'the Liturgy of the Hours',
+    async reach(person) {
+      await fromHome(person, 'Liturgia');
+      await person.onScreen('Liturgia de las Horas');
+    },
+  },
+  {
+    name: 'a prayer sheet',
+    async reach(person) {
+      await fromHome(person, 'Mis Oraciones');
+      await person.onScreen('Mis Oraciones');
+      await person.tap(PRAYERS[0].label);
+      await person.sees(PRAYERS[0].title, 'sheet');
+    },
+  },
+  {
+    name: 'the candle form',
+    async reach(person) {
+      await fromHome(person, 'Enciende una Luz por México');
+      await person.onScreen('Enciende una Luz por México');
+    },
+  },
+  {
+    name: "the pastoral plan's title page",
+    async reach(person) {
+      await person.open('/tev');
+      await person.tap('Cerrar', 'window');
+      await person.onScreen('Tránsito Eclesial Vivo');
+    },
+  },
+];
+
 export const JOURNEYS: Journey[] = [
   ...[
     { control: 'Misal', css: '.menu-tile', nth: 0, title: 'Misal' },
@@ -468,6 +515,59 @@ export const JOURNEYS: Journey[] = [
       expect(
         await person.run(() => (window as unknown as { __viewerLayers: number }).__viewerLayers),
       ).toBe(0);
+    },
+  },
+
+  ...LARGE_TEXT_SCREENS.map(({ name, reach }): Journey => ({
+    name: `${name} at a doubled root font: nothing is cut, nothing scrolls sideways`,
+    async walk(person, expect) {
+      await reach(person);
+      await person.doubleRootFont();
+      expect(await person.run(() => getComputedStyle(document.documentElement).fontSize)).toBe(
+        '32px',
+      );
+      expect(await person.layoutFaults()).toEqual([]);
+      await person.picture(`${name.replace(/\W+/g, '-')}-root-font-200`);
+    },
+  })),
+
+  {
+    name: 'after one visit, with the app’s server gone, the app starts, a prayer plays, and the plan opens',
+    worker: true,
+    async walk(person, expect) {
+      await person.useOwnAppServer();
+      await person.open('/');
+      await person.until(
+        'everything kept for use offline',
+        async () => {
+          const { missing, recordings } = await person.keptForOffline();
+          return missing.length === 0 && recordings === PRAYERS.length;
+        },
+        60,
+      );
+      await person.stopOwnAppServer();
+      await person.open('/');
+      await person.run(watchMedia);
+      await person.tap('Mis Oraciones');
+      await person.onScreen('Mis Oraciones');
+      const prayer = PRAYERS[1];
+      await person.tap(prayer.label);
+      await person.until('the recording playing', async () => {
+        const now = await person.run(lastPlayed);
+        return !!now && !now.paused && now.file === prayer.file && now.at > 0.3;
+      });
+      await person.tap('Cerrar', 'sheet');
+      await person.gone('sheet');
+      expect(await person.run(lastPlayed)).toMatchObject({ paused: true, file: prayer.file });
+      await person.open('/tev');
+      await person.until('the plan drawn', () =>
+        person.run(
+          () =>
+            (document
+              .querySelector<HTMLCanvasElement>('[aria-label="Página 1 de 5"] canvas')
+              ?.getBoundingClientRect().width ?? 0) > 0,
+        ),
+      );
     },
   },
 ];

@@ -1,3 +1,5 @@
+import type { OfflineState } from '../offline-build';
+
 /**
  * What a person does with the app and what they see, in the words of the journeys
  * (`journeys.ts`). Each browser suite gives these verbs for its engine: Chromium through
@@ -58,6 +60,20 @@ export interface Person {
 
   /** Makes the app's server hold its answer to `path` for `ms` once, for this journey alone. */
   delayAppFile(path: string, ms: number): Promise<void>;
+
+  /** From now on, opens the app from a server of this journey's own (journeys marked `worker`). */
+  useOwnAppServer(): Promise<void>;
+  /** Takes the journey's own server of the app away: only the web build's worker can answer. */
+  stopOwnAppServer(): Promise<void>;
+  /** What the web build's worker has kept so far, against the build's own list. */
+  keptForOffline(): Promise<OfflineState>;
+
+  /** Doubles the root font, as an iPhone's larger text does, and lets the page lay itself out. */
+  doubleRootFont(): Promise<void>;
+  /** What is cut or scrolls sideways on the page, one line each (`e2e/large-text.ts`). */
+  layoutFaults(): Promise<string[]>;
+  /** Keeps a picture of the screen, named `name`, with the run's results. */
+  picture(name: string): Promise<void>;
 }
 
 /** Where a text is looked for. */
@@ -88,6 +104,8 @@ export interface Journey {
   shell?: boolean;
   /** Opens the app with `openBeforeTheApp`. */
   beforeTheApp?: boolean;
+  /** Needs the web build's service worker, which the other journeys go without. */
+  worker?: boolean;
   /** Why the journey cannot run in an engine: said in that suite's report, never silently. */
   cannotRun?: Partial<Record<Person['engine'], string>>;
   walk(person: Person, expect: Expect): Promise<void>;
