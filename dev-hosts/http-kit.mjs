@@ -88,7 +88,7 @@ function drip(res, status, body, type, intervalMs) {
 
 /**
  * A stand-in host. `routes(req, res, url)` answers a request and returns false when it has no
- * such path. `POST /__stand-in/behaviour` with a rule `{ path, search?, status?, body?,
+ * such path. `POST /__stand-in/behaviour` with a rule `{ path, search?, from?, status?, body?,
  * bodyBase64?, contentType?, headers?, delayMs?, times?, drop?, hang?, dripMs? }` makes one path
  * wait, fail, answer badly, send headers, never answer or drip (the host check's and the silent
  * hosts' tests, and people by hand while `npm start` runs); `DELETE` clears the rules. The README
@@ -96,16 +96,27 @@ function drip(res, status, body, type, intervalMs) {
  */
 export function standIn(name, port, routes) {
   let rules = [];
+  /** What pages told at `/__stand-in/intento`: the query of each telling, in order. */
+  const told = [];
   const server = createServer(async (req, res) => {
     const url = new URL(req.url, `http://${req.headers.host ?? '127.0.0.1'}`);
     const matches = (r) =>
-      r.path === url.pathname && (r.search === undefined || url.search.includes(r.search));
+      r.path === url.pathname &&
+      (r.search === undefined || url.search.includes(r.search)) &&
+      (r.from === undefined || (req.headers.referer ?? '').startsWith(r.from));
     try {
       if (req.method === 'OPTIONS') {
         // A preflight takes the headers of the path's rules, and nothing else of them.
         for (const r of rules.filter(matches)) setRuleHeaders(res, r);
         return send(res, 204, '');
       }
+      // A page's word that it has done something (a framed page's try to move the app): the
+      // tests hear it here, without reaching into the page.
+      if (url.pathname === '/__stand-in/intento') {
+        told.push(url.search);
+        return send(res, 204, '');
+      }
+      if (url.pathname === '/__stand-in/intentos') return sendJson(res, told);
       if (url.pathname === '/__stand-in/behaviour') {
         if (req.method === 'DELETE') rules = [];
         else if (req.method === 'POST')

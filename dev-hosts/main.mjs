@@ -25,7 +25,7 @@ if (ports.length !== 3 || !ports.every((p) => Number.isInteger(p) && p > 0 && p 
 }
 const [site, services, outside] = ports;
 
-await standIn('site', site, siteRoutes(`http://127.0.0.1:${site}`));
+await standIn('site', site, siteRoutes(`http://127.0.0.1:${site}`, `http://127.0.0.1:${outside}`));
 await standIn('services', services, servicesRoutes());
 await standIn('outside', outside, outsideRoutes());
 if (values.app) await serveApp(values.app, Number(values['app-port']));

@@ -13,7 +13,14 @@ export const PAYMENT_PROVIDER = 'https://pagos.example/donar?causa=mision';
 
 const TEV_PDF = fileURLToPath(new URL('../src/assets/tev.pdf', import.meta.url));
 
-export function siteRoutes(siteBase) {
+/**
+ * The site's stand-in at `siteBase`. Its donation page hands off as real ones do, to the outside
+ * sites' stand-in at `outsideBase`: a payment form posted to the whole window, a payment window of
+ * its own, and a link to a page on another site than the app's (the outside stand-in reached as
+ * `localhost`) whose script tries to move the app away with no tap.
+ */
+export function siteRoutes(siteBase, outsideBase) {
+  const otherSite = outsideBase.replace('//127.0.0.1:', '//localhost:');
   const backToApp = `<p><a href="${siteBase}/cerrar">Volver a la app</a></p>`;
   return async (req, res, url) => {
     switch (url.pathname) {
@@ -49,7 +56,10 @@ export function siteRoutes(siteBase) {
           'Donaciones',
           `<p>Gracias por sostener la misión de la Iglesia.</p>
 <p><a href="${siteBase}/donaciones/transferencia/">Donar por transferencia</a></p>
-<p><a href="${PAYMENT_PROVIDER}">Donar con tarjeta</a></p>`,
+<p><a href="${PAYMENT_PROVIDER}">Donar con tarjeta</a></p>
+<form method="post" action="${outsideBase}/pagos/" target="_top"><input type="hidden" name="causa" value="mision"><button type="submit">Donar con PayPal</button></form>
+<p><a href="${outsideBase}/pagos/ventana/" target="_blank">Pagar en una ventana</a></p>
+<p><a href="${otherSite}/pagos/desvio/">Otras formas de donar</a></p>`,
         );
       case '/donaciones/transferencia/':
         return sendPage(

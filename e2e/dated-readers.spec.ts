@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { ORGANISATION_FRAME_SANDBOX } from '../src/app/platform/frame-sandbox';
 import { SERVICES, expect, expectAccessible, openHome, test, topScreen } from './fixtures';
 
 interface Section {
@@ -107,7 +108,7 @@ for (const reader of readers) {
         const frame = screen.locator(`iframe#${s.frameId}`);
         await expect(frame).toHaveAttribute('title', s.label);
         await expect(frame).toHaveAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
-        await expect(frame).not.toHaveAttribute('sandbox');
+        await expect(frame).toHaveAttribute('sandbox', ORGANISATION_FRAME_SANDBOX);
       }
       await expectAccessible(page);
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { ORGANISATION_FRAME_SANDBOX } from '../src/app/platform/frame-sandbox';
 import { SITE, expect, expectAccessible, openHome, test, topScreen } from './fixtures';
 
 const DONATION_PAGE = `${SITE}/donaciones/`;
@@ -29,8 +30,8 @@ test.describe('donations page', () => {
     await expect(frame).toHaveAttribute('title', 'Página de donaciones');
     await expect(frame).toHaveAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
     await expect(frame).toHaveAttribute('allow', 'payment');
-    // Payments happen inside the page: its forms, scripts and windows must work.
-    await expect(frame).not.toHaveAttribute('sandbox');
+    // Payments happen inside the page (its forms, scripts, dialogs and windows) or leave on a tap.
+    await expect(frame).toHaveAttribute('sandbox', ORGANISATION_FRAME_SANDBOX);
     await expect(page.frameLocator('#if_donaciones').locator('header')).toHaveText('Donaciones');
 
     // As tall as the screen, starting below the header: the content scrolls by the header's

@@ -64,9 +64,10 @@ export const test = base.extend<Options & Fixtures & { heldFeeds: void }>({
       );
       page.on('pageerror', (err) => errors.push(String(err)));
       page.on('console', (msg) => {
-        // The browser's own notes on failed loads are not the app's errors.
-        if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource'))
-          errors.push(msg.text());
+        // The browser's own notes on failed loads, and on a framed page's move of the whole window
+        // that a frame's sandbox refused, are not the app's errors.
+        const note = /^(Failed to load resource|Unsafe attempt to initiate navigation)/;
+        if (msg.type() === 'error' && !note.test(msg.text())) errors.push(msg.text());
       });
       await use(errors);
       expect(errors, 'no uncaught error reaches the console').toEqual([]);

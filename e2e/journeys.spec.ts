@@ -115,8 +115,8 @@ class ChromiumPerson implements Person {
     await expect(this.page.getByRole('dialog')).toHaveCount(0);
   }
 
-  async sees(text: string, place?: Place): Promise<void> {
-    await expect(this.byText(text, place)).toBeVisible();
+  async sees(text: string, place?: Place, seconds?: number): Promise<void> {
+    await expect(this.byText(text, place)).toBeVisible(seconds ? { timeout: seconds * 1000 } : {});
   }
 
   async gone(layer: 'window' | 'sheet' | 'viewer'): Promise<void> {
@@ -137,6 +137,14 @@ class ChromiumPerson implements Person {
     return this.page.url();
   }
 
+  async otherWindows(): Promise<string[]> {
+    return this.page
+      .context()
+      .pages()
+      .filter((other) => other !== this.page)
+      .map((other) => other.url());
+  }
+
   async logs(): Promise<string[]> {
     return [...this.lines];
   }
@@ -149,9 +157,9 @@ class ChromiumPerson implements Person {
     await expect.poll(check, { message: `waited for ${what}`, timeout: seconds * 1000 }).toBe(true);
   }
 
-  async useOwnAppServer(): Promise<void> {
-    this.ownHost = await serve('dist/e2e');
-    this.origin = this.ownHost.origin;
+  async useOwnAppServer(): Promise<string> {
+    this.ownHost ??= await serve('dist/e2e');
+    return (this.origin = this.ownHost.origin);
   }
 
   async stopOwnAppServer(): Promise<void> {

@@ -25,7 +25,11 @@ class WebKitPerson implements Person {
   private ownHost: AppHost | null = null;
   private origin = APP;
 
-  constructor(private readonly phone: Phone) {}
+  constructor(
+    private readonly phone: Phone,
+    /** Whether the journey needs the web build's worker, which takes the build only as made. */
+    private readonly worker = false,
+  ) {}
 
   async open(path = '/'): Promise<void> {
     await this.phone.open(path, this.origin);
@@ -68,6 +72,8 @@ class WebKitPerson implements Person {
     if (place === 'screen') return act('on top');
     if (typeof place === 'string') return act(await this.phone.shown(LAYERS[place]));
     await this.phone.run(frameSettled, place.frame);
+    // A tap in a framed page may take the whole window away from the app.
+    await this.phone.keepFaults();
     return this.phone.inFrame(By.css(place.frame), () => act(this.phone.driver));
   }
 
@@ -138,8 +144,8 @@ class WebKitPerson implements Person {
     });
   }
 
-  async sees(text: string, place: Place = 'screen'): Promise<void> {
-    await this.within(place, (scope) => this.phone.shown(byText(text), scope));
+  async sees(text: string, place: Place = 'screen', seconds?: number): Promise<void> {
+    await this.within(place, (scope) => this.phone.shown(byText(text), scope, seconds));
   }
 
   async gone(layer: 'window' | 'sheet' | 'viewer'): Promise<void> {
@@ -152,6 +158,19 @@ class WebKitPerson implements Person {
 
   url(): Promise<string> {
     return this.phone.driver.getCurrentUrl();
+  }
+
+  async otherWindows(): Promise<string[]> {
+    const driver = this.phone.driver;
+    const mine = await driver.getWindowHandle();
+    const addresses: string[] = [];
+    for (const handle of await driver.getAllWindowHandles()) {
+      if (handle === mine) continue;
+      await driver.switchTo().window(handle);
+      addresses.push(await driver.getCurrentUrl());
+    }
+    await driver.switchTo().window(mine);
+    return addresses;
   }
 
   logs(): Promise<string[]> {
@@ -167,12 +186,13 @@ class WebKitPerson implements Person {
   }
 
   /**
-   * The build as it was made: the web build's worker checks each file against the build's list,
-   * which the watched copy's page would fail. The page watch then comes with each load.
+   * The watched copy of the build; for a journey with the web build's worker, the build as it was
+   * made, since the worker checks each file against the build's list, which the watched copy's
+   * page would fail (the page watch then comes with each load).
    */
-  async useOwnAppServer(build = 'dist/e2e'): Promise<void> {
-    this.ownHost ??= await serve(build);
-    this.origin = this.ownHost.origin;
+  async useOwnAppServer(): Promise<string> {
+    this.ownHost ??= await serve(this.worker ? 'dist/e2e' : watchedBuild());
+    return (this.origin = this.ownHost.origin);
   }
 
   async stopOwnAppServer(): Promise<void> {
@@ -198,7 +218,7 @@ class WebKitPerson implements Person {
   }
 
   async delayAppFile(path: string, ms: number): Promise<void> {
-    await this.useOwnAppServer(watchedBuild());
+    await this.useOwnAppServer();
     const answer = await fetch(`${this.origin}/__stand-in/behaviour`, {
       method: 'POST',
       body: JSON.stringify({ path, delayMs: ms, times: 1 }),
@@ -217,7 +237,7 @@ for (const journey of JOURNEYS) {
   test.concurrent(journey.name, async ({ expect }) => {
     // Commands that wait for no page load, to see the page before the app's code has come.
     const phone = await Phone.start({ waitForLoads: !journey.beforeTheApp });
-    const person = new WebKitPerson(phone);
+    const person = new WebKitPerson(phone, journey.worker);
     try {
       await journey.walk(person, expect as unknown as Expect);
       expect(await phone.faults(), 'no page error, no policy violation').toEqual([]);

@@ -223,6 +223,8 @@ export class Phone {
 
   /** Loads a path of the app (served at `origin`) and starts watching the page. */
   async open(path: string, origin = APP): Promise<void> {
+    if (this.opened) await this.keepFaults();
+    this.opened = true;
     await this.driver.get(`${origin}${path}`);
     await this.driver.executeScript(watchPage);
   }
@@ -232,24 +234,26 @@ export class Phone {
     return this.driver.executeScript<string[]>('return window.__logs');
   }
 
-  /** What the page watch saw of the pages that this phone has left. */
-  private readonly keptFaults: string[] = [];
+  private opened = false;
 
-  /** Keeps what the page watch has seen, before the person leaves the page. */
+  /** What the page watch saw of the pages that this phone has left, or may leave. */
+  private readonly keptFaults = new Set<string>();
+
+  /** Keeps what the page watch has seen, before the person may leave the app's page. */
   async keepFaults(): Promise<void> {
-    this.keptFaults.push(...(await this.faults()));
+    for (const fault of await this.faults()) this.keptFaults.add(fault);
   }
 
   /**
-   * What the page watch has seen since the page was opened, and on the pages left before. A page
-   * outside the app (where the browser's back led) has no watch and adds nothing.
+   * What the page watch has seen since the app's page was opened, and on the pages kept before.
+   * A page outside the app (where the browser's back, or a framed page's form, led) adds nothing.
    */
   async faults(): Promise<string[]> {
-    const faults = await this.driver.executeScript<string[] | null>('return window.__faults');
-    const url = await this.driver.getCurrentUrl();
-    if (!faults && url.startsWith('http'))
-      throw new Error(`${url} was loaded anew without its watch: use open()`);
-    return [...this.keptFaults, ...(faults ?? [])];
+    const [faults, isApp] = await this.driver.executeScript<[string[] | null, boolean]>(
+      "return [window.__faults ?? null, !!document.querySelector('app-root')]",
+    );
+    if (!faults && isApp) throw new Error('The app was loaded anew without its watch: use open()');
+    return [...new Set([...this.keptFaults, ...(faults ?? [])])];
   }
 
   /** Runs a function in the page, with JSON-like arguments, and returns its result. */
@@ -290,15 +294,23 @@ export class Phone {
    * The element that `by` finds once it is shown: under `scope` (an element or a shadow root),
    * or on the screen on top, looked for anew each time since a screen's entrance takes a while.
    */
-  async shown(by: By, scope: Scope | 'on top' = this.driver): Promise<WebElement> {
+  async shown(
+    by: By,
+    scope: Scope | 'on top' = this.driver,
+    seconds?: number,
+  ): Promise<WebElement> {
     let found: WebElement | undefined;
-    await this.until(`${by} to show`, async () => {
-      const within = scope === 'on top' ? await this.top() : scope;
-      for (const element of await within.findElements(by)) {
-        if (await element.isDisplayed().catch(() => false)) return (found = element);
-      }
-      return undefined;
-    });
+    await this.until(
+      `${by} to show`,
+      async () => {
+        const within = scope === 'on top' ? await this.top() : scope;
+        for (const element of await within.findElements(by)) {
+          if (await element.isDisplayed().catch(() => false)) return (found = element);
+        }
+        return undefined;
+      },
+      seconds,
+    );
     return found!;
   }
 

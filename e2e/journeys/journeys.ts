@@ -5,12 +5,37 @@
 // the console or a policy violation (each suite watches for those from the first script on).
 import { readFileSync } from 'node:fs';
 
+import { movesTheWindow } from '../../dev-hosts/outside.mjs';
 import { PRAYERS } from '../../src/app/mis-oraciones/prayer-catalogue';
 import { hosts } from '../../src/environments/hosts.e2e';
 import type { Journey, Person } from './person';
 
 const SITE = hosts.site_base_url;
 const SERVICES = hosts.services_base_url;
+const OUTSIDE = new URL(hosts.concordia_site_url).origin;
+/** The outside sites' stand-in reached by another name: another site than the app's. */
+const OTHER_SITE = OUTSIDE.replace('//127.0.0.1:', '//localhost:');
+
+/** A mark of this journey's own, for the stand-ins to tell its requests apart. */
+function token(): string {
+  return `j${Date.now()}${Math.floor(Math.random() * 1e9)}`;
+}
+
+/**
+ * Waits until the framed page that `ficha` marks has tried to move the app, as it tells its host.
+ * Heard from the host, not read in the page: a test's own script in a page counts as the person's
+ * activation there in Chromium, which would let the page move the app.
+ */
+async function triedToLeave(person: Person, host: string, ficha: string): Promise<void> {
+  await person.until(
+    'the framed page’s try to move the app',
+    async () => {
+      const told = (await (await fetch(`${host}/__stand-in/intentos`)).json()) as string[];
+      return told.includes(`?ficha=${ficha}`);
+    },
+    20,
+  );
+}
 
 /** The inner screens of the home's controls: how each is reached, and its title. */
 const SCREENS = [
@@ -570,4 +595,100 @@ export const JOURNEYS: Journey[] = [
       );
     },
   },
+
+  ...[false, true].flatMap((shell): Journey[] => {
+    const where = shell ? ', in the phone shell' : '';
+    return [
+      {
+        name: `a donate button that posts its form to the whole window leaves the app on a tap${where}`,
+        shell,
+        ...(shell && { cannotRun: SHELL_ONLY }),
+        async walk(person, expect) {
+          await fromHome(person, 'Donaciones');
+          await person.onScreen('Donaciones');
+          await person.tap('Donar con PayPal', { frame: '#if_donaciones' });
+          await person.until('the payment provider’s page', async () =>
+            (await person.url()).startsWith(`${OUTSIDE}/pagos/`),
+          );
+          expect(await person.run(() => document.body.innerText)).toContain(
+            'Pago en curso (POST).',
+          );
+        },
+      },
+      {
+        name: `a page on another site, reached by a tap in the donation page, cannot move the app away once the tap is spent${where}`,
+        shell,
+        ...(shell && { cannotRun: SHELL_ONLY }),
+        async walk(person) {
+          const ficha = token();
+          // This journey's donation page alone, told apart by the app's origin in its requests.
+          await tellStandIn(SITE, {
+            path: '/donaciones/',
+            from: await person.useOwnAppServer(),
+            contentType: 'text/html; charset=utf-8',
+            body: `<!DOCTYPE html><html lang="es"><body><p><a href="${OTHER_SITE}/pagos/desvio/?ficha=${ficha}">Otras formas de donar</a></p></body></html>`,
+          });
+          await fromHome(person, 'Donaciones');
+          await person.onScreen('Donaciones');
+          await person.tap('Otras formas de donar', { frame: '#if_donaciones' });
+          await triedToLeave(person, OTHER_SITE, ficha);
+          // Had the page moved the app, neither the screen nor its "Atras" would be there.
+          await person.onScreen('Donaciones');
+          await person.atras();
+          await person.atHome();
+        },
+      },
+    ];
+  }),
+  {
+    name: 'a payment window that the donation page opens on a tap shows over the app, which stays',
+    async walk(person, expect) {
+      await fromHome(person, 'Donaciones');
+      await person.onScreen('Donaciones');
+      await person.tap('Pagar en una ventana', { frame: '#if_donaciones' });
+      await person.until('the payment window', async () =>
+        (await person.otherWindows()).includes(`${OUTSIDE}/pagos/ventana/`),
+      );
+      await person.onScreen('Donaciones');
+      expect(await person.url()).toMatch(/\/donaciones$/);
+    },
+  },
+  ...[
+    {
+      control: 'Donaciones',
+      title: 'Donaciones',
+      path: '/donaciones/',
+      frame: 'if_donaciones',
+      host: SITE,
+    },
+    {
+      control: 'Misal',
+      title: 'Misal',
+      path: '/Controller/Misal/ritos_iniciales.php',
+      frame: 'if_ritos',
+      host: SERVICES,
+      section: 'Ritos Iniciales',
+    },
+  ].map(({ control, title, path, frame, host, section }): Journey => ({
+    name: `${title}: its own page, moving the app away with no tap at all, cannot`,
+    async walk(person, expect) {
+      const ficha = token();
+      // This journey's page alone, told apart by the app's origin in its frames' requests.
+      await tellStandIn(host, {
+        path,
+        from: await person.useOwnAppServer(),
+        contentType: 'text/html; charset=utf-8',
+        body: `<!DOCTYPE html><html lang="es"><body>${movesTheWindow(`${OUTSIDE}/pagos/`, ficha)}</body></html>`,
+      });
+      await fromHome(person, control);
+      await person.onScreen(title);
+      if (section) await person.tap(section);
+      expect(await person.frameAddress(frame)).toBe(`${host}${path}`);
+      await triedToLeave(person, host, ficha);
+      // Had the page moved the app, neither the screen nor its "Atras" would be there.
+      await person.onScreen(title);
+      await person.atras();
+      await person.atHome();
+    },
+  })),
 ];

@@ -43,14 +43,16 @@ export interface Person {
   onScreen(title: string): Promise<void>;
   /** Waits until the home screen is the only screen, with nothing over it, at `/`. */
   atHome(): Promise<void>;
-  /** Waits until the text `text` shows in `place`. */
-  sees(text: string, place?: Place): Promise<void>;
+  /** Waits until the text `text` shows in `place`, for at most `seconds` (a few by default). */
+  sees(text: string, place?: Place, seconds?: number): Promise<void>;
   /** Waits until no `layer` shows. */
   gone(layer: 'window' | 'sheet' | 'viewer'): Promise<void>;
   /** The address of the page that the frame with id `frameId` holds now. */
   frameAddress(frameId: string): Promise<string>;
   /** The page's address. */
   url(): Promise<string>;
+  /** The addresses of the browser's other windows (pop-ups), as each shows now. */
+  otherWindows(): Promise<string[]>;
   /** The app's log lines so far. */
   logs(): Promise<string[]>;
   /** Runs `fn` in the app's page with a JSON-like argument, and returns its JSON-like result. */
@@ -61,8 +63,11 @@ export interface Person {
   /** Makes the app's server hold its answer to `path` for `ms` once, for this journey alone. */
   delayAppFile(path: string, ms: number): Promise<void>;
 
-  /** From now on, opens the app from a server of this journey's own (journeys marked `worker`). */
-  useOwnAppServer(): Promise<void>;
+  /**
+   * From now on, opens the app from a server of this journey's own, and gives its origin: the
+   * `Referer` of its frames' requests, by which a stand-in can answer this journey alone.
+   */
+  useOwnAppServer(): Promise<string>;
   /** Takes the journey's own server of the app away: only the web build's worker can answer. */
   stopOwnAppServer(): Promise<void>;
   /** What the web build's worker has kept so far, against the build's own list. */

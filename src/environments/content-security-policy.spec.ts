@@ -26,7 +26,7 @@ describe('the page shell’s Content-Security-Policy', () => {
       "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
         "img-src 'self' data: https: http://127.0.0.1:8101 http://127.0.0.1:8102 http://127.0.0.1:8103; " +
         "connect-src 'self' http://127.0.0.1:8101 http://127.0.0.1:8102; " +
-        'frame-src https: http://127.0.0.1:8101 http://127.0.0.1:8102 http://127.0.0.1:8103; ' +
+        'frame-src https: http://127.0.0.1:8101 http://127.0.0.1:8102 http://127.0.0.1:8103 http://localhost:8103; ' +
         "media-src 'self'; worker-src 'self'; object-src 'none'; base-uri 'self'; form-action 'none'",
     ],
     [
@@ -35,7 +35,7 @@ describe('the page shell’s Content-Security-Policy', () => {
       "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
         "img-src 'self' data: https: http://127.0.0.1:8201 http://127.0.0.1:8202 http://127.0.0.1:8203; " +
         "connect-src 'self' http://127.0.0.1:8201 http://127.0.0.1:8202; " +
-        'frame-src https: http://127.0.0.1:8201 http://127.0.0.1:8202 http://127.0.0.1:8203; ' +
+        'frame-src https: http://127.0.0.1:8201 http://127.0.0.1:8202 http://127.0.0.1:8203 http://localhost:8203; ' +
         "media-src 'self'; worker-src 'self'; object-src 'none'; base-uri 'self'; form-action 'none'",
     ],
   ])('names the %s hosts, each once, by origin', (_, hosts, policy) => {
@@ -66,7 +66,8 @@ describe('the page shell’s Content-Security-Policy', () => {
     ],
   ])('%s', (_, change, frames, requests) => {
     const policy = contentSecurityPolicy({ ...local, ...change });
-    expect(sources(policy, 'frame-src')).toEqual(frames);
+    // The outside stand-in also as another site than the app's, for frames alone.
+    expect(sources(policy, 'frame-src')).toEqual([...frames, 'http://localhost:8103']);
     expect(sources(policy, 'img-src')).toEqual(["'self'", 'data:', ...frames]);
     expect(sources(policy, 'connect-src')).toEqual(requests);
   });

@@ -28,6 +28,11 @@ export function contentSecurityPolicy(hosts: AppHosts): string {
   const unsecured = [...new Set([site, services, ...outside])].filter(
     (source) => !source.startsWith('https:'),
   );
+  // The outside sites' stand-in on loopback, reached as `localhost` too: a page on another site
+  // than the app's, as a payment provider's is, for the frames to lead to.
+  const otherSite = outside
+    .filter((source) => source.startsWith('http://127.0.0.1:'))
+    .map((source) => source.replace('//127.0.0.1:', '//localhost:'));
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'"],
@@ -35,7 +40,7 @@ export function contentSecurityPolicy(hosts: AppHosts): string {
     // data: for the network logos, painted as CSS masks from their inline SVG addresses.
     ['img-src', "'self'", 'data:', 'https:', ...unsecured],
     ['connect-src', "'self'", ...new Set([site, services])],
-    ['frame-src', 'https:', ...unsecured],
+    ['frame-src', 'https:', ...unsecured, ...new Set(otherSite)],
     ['media-src', "'self'"],
     ['worker-src', "'self'"],
     ['object-src', "'none'"],

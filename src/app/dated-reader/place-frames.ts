@@ -1,9 +1,10 @@
+import { ORGANISATION_FRAME_SANDBOX } from '../platform/frame-sandbox';
 import type { FramePool } from './frame-pool';
 import type { ReaderSection } from './reader-section';
 
 /**
  * Puts one blank frame into each section's content, in display order, with the section's frame
- * id and title. The frames load nothing yet: the screen starts their loads (see `loadUndated`).
+ * id, title and sandbox. The frames load nothing yet: the screen starts their loads (see `loadUndated`).
  */
 export function placeFrames(
   reader: ParentNode,
@@ -21,5 +22,7 @@ export function placeFrames(
     frame.loading = 'eager';
     frame.referrerPolicy = 'strict-origin-when-cross-origin';
     frame.allow = 'fullscreen; clipboard-write';
+    // Before the first load, which it then governs, as every later one.
+    frame.setAttribute('sandbox', ORGANISATION_FRAME_SANDBOX);
   });
 }

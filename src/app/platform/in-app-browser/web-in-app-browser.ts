@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
+import { FRAME_SANDBOX } from '../frame-sandbox';
 import { PORT_SETTINGS } from '../port-settings';
 import { parseBrowserOptions } from './browser-option-set';
 import { InAppBrowser, InAppBrowserLoadEvent, InAppBrowserWindow } from './in-app-browser';
@@ -35,12 +36,7 @@ export function trustedOrigins(organisationHosts: readonly string[]): ReadonlySe
   return new Set(organisationHosts.map((base) => new URL(base).origin));
 }
 
-/**
- * What a page in the frame may do: run, send forms, keep its own origin and open pop-ups as
- * ordinary windows; never navigate the app itself away.
- */
-export const FRAME_SANDBOX =
-  'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox';
+export { FRAME_SANDBOX };
 
 /**
  * The frame's sandbox for a launched address, or null for none. Every page is sandboxed except
