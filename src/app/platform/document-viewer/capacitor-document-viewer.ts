@@ -3,6 +3,12 @@ import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
 
 import { DocumentViewer, DocumentViewerOptions } from './document-viewer';
 
+/**
+ * The folder of the app's cache that holds the copied document, the only one that the shell's file
+ * provider shares (`android/app/src/main/res/xml/file_paths.xml` names it too).
+ */
+export const SHARED_FOLDER = 'documents';
+
 /** What the app uses of `@capacitor/filesystem` and `@capawesome-team/capacitor-file-opener`. */
 export interface DocumentViewerPlugins {
   readonly filesystem: Pick<FilesystemPlugin, 'writeFile'>;
@@ -13,8 +19,8 @@ export interface DocumentViewerPlugins {
  * The document viewer in the phone's shell: the system's own viewer, through the file opener.
  * Another app can only read a real file that it is granted, and the app's bundled files are
  * not such files on Android (they live inside the package), so the document is first copied,
- * as the web view reads it, into the app's cache directory, which the shell's file provider
- * shares.
+ * as the web view reads it, into a folder of the app's cache directory that the shell's file
+ * provider shares, and nothing else with it.
  *
  * When the opener fails (on Android, no app installed for the type), `inApp` shows the
  * document, so that it is never out of reach.
@@ -51,9 +57,10 @@ export class CapacitorDocumentViewer extends DocumentViewer {
     const data = toBase64(new Uint8Array(await response.arrayBuffer()));
     try {
       const { uri } = await this.plugins.filesystem.writeFile({
-        path: name,
+        path: `${SHARED_FOLDER}/${name}`,
         data,
         directory: Directory.Cache,
+        recursive: true,
       });
       await this.plugins.fileOpener.openFile({ path: uri, mimeType });
     } catch {
