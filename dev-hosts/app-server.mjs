@@ -53,8 +53,13 @@ function appFiles(root) {
       'content-type': TYPES[ext] ?? 'application/octet-stream',
       'cache-control': ext === '.html' ? 'no-cache' : 'public, max-age=31536000, immutable',
     };
+    // Validators as Apache makes them, which a media element's If-Range may name.
+    const { size, mtime, mtimeMs } = statSync(file);
+    const tag = `${size.toString(16)}-${Math.floor(mtimeMs * 1000).toString(16)}`;
+    headers['last-modified'] = mtime.toUTCString();
     const gzip = COMPRESSIBLE.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
     if (gzip) {
+      headers['etag'] = `"${tag}-gzip"`;
       headers['content-encoding'] = 'gzip';
       res.writeHead(200, headers);
       createReadStream(file).pipe(createGzip()).pipe(res);
@@ -62,10 +67,13 @@ function appFiles(root) {
     }
     // Whole files with their length, and byte ranges, as a web server gives them: a media element
     // reads a recording's length and its beginning without fetching all of it.
-    const size = statSync(file).size;
+    headers['etag'] = `"${tag}"`;
     headers['accept-ranges'] = 'bytes';
     const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
-    if (range && (range[1] || range[2])) {
+    const ifRange = req.headers['if-range'];
+    const current =
+      ifRange === undefined || [headers['etag'], headers['last-modified']].includes(ifRange);
+    if (range && (range[1] || range[2]) && current) {
       const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]));
       const end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
       if (start > end || start >= size) {

@@ -355,7 +355,9 @@ test.describe('the candle count as written', () => {
   const deep = '['.repeat(5000) + ']'.repeat(5000);
   for (const [label, body, shown, line] of [
     // The log line is the decoded answer.
-    ['a number too large for an exponent-free decoding', '1e21', '1e21', '1e+21'],
+    ['a number written with an exponent', '1e21', '1000000000000000000000', '1e+21'],
+    ['a number with a fraction of zeros', '1530.0', '1530', '1530'],
+    ['a number past the engine’s range', '1e309', 'Infinity', 'Infinity'],
     ['a number beyond double precision', '12345678901234567890', '12345678901234567890', null],
     ['a number with spaces around it', ' 4210\n', '4210', '4210'],
     ['a text, logged as the text itself', '"1,234"', '1,234', '1,234'],

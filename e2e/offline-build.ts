@@ -32,7 +32,7 @@ export async function serve(dir: string): Promise<AppHost> {
 export interface OfflineState {
   /** Files the build lists for its first download that no cache holds. */
   missing: string[];
-  /** Recordings cached with the bytes the build lists for them. */
+  /** Recordings cached with the bytes the build lists for them (their SHA-1, hashed here). */
   recordings: number;
 }
 
@@ -57,9 +57,22 @@ export function offlineState(page: Page): Promise<OfflineState> {
       for (const [path, hash] of Object.entries(manifest.hashTable)) {
         if (!path.startsWith(recordingsPath)) continue;
         const held = await cache.match(path);
-        if (held?.headers.get('X-Content-SHA1') === hash) recordings += 1;
+        if (!held) continue;
+        const digest = new Uint8Array(
+          await crypto.subtle.digest('SHA-1', await held.arrayBuffer()),
+        );
+        const sha1 = Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+        if (sha1 === hash) recordings += 1;
       }
     }
     return { missing, recordings };
   }, RECORDINGS);
+}
+
+/** The state line of Angular's worker, "NORMAL ((nominal))" or "EXISTING_CLIENTS_ONLY (…)". */
+export function angularWorkerState(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const text = await (await fetch('/ngsw/state', { cache: 'no-store' })).text();
+    return /^Driver state: (.*)$/m.exec(text)?.[1] ?? text;
+  });
 }

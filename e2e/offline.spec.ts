@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { PRAYERS } from '../src/app/mis-oraciones/prayer-catalogue';
 import { watchAudio } from './audio-elements';
 import { FEED_URLS, expect, test, topScreen } from './fixtures';
-import { type AppHost, RECORDINGS, offlineState, serve } from './offline-build';
+import { type AppHost, RECORDINGS, angularWorkerState, offlineState, serve } from './offline-build';
 
 const BUILD = 'dist/e2e';
 
@@ -19,6 +19,38 @@ async function firstVisit(page: Page, host: AppHost): Promise<void> {
     .poll(() => offlineState(page), { timeout: 60_000 })
     .toEqual({ missing: [], recordings: PRAYERS.length });
   expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+}
+
+/** Resolves with the worker's word at the end of its next fill of the recordings. */
+async function watchFills(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const view = window as unknown as { recordingsKept: Promise<unknown> };
+    view.recordingsKept = new Promise((resolve) => {
+      navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
+        const { type, ...kept } = (event.data ?? {}) as { type?: string };
+        if (type === 'offline-worker:recordings-kept') resolve(kept);
+      });
+      navigator.serviceWorker.startMessages();
+    });
+  });
+}
+
+function recordingsKept(page: Page): Promise<{ kept: number; listed: number }> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { recordingsKept: Promise<{ kept: number; listed: number }> })
+        .recordingsKept,
+  );
+}
+
+/** The app, started anew with no network, shows its home and opens a screen of its own chunk. */
+async function startsOffline(page: Page): Promise<void> {
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Misal' })).toBeVisible();
+  await page.getByRole('button', { name: 'Mis Oraciones', exact: true }).click();
+  await expect(
+    topScreen(page).getByRole('list').getByRole('button', { name: PRAYERS[0].label, exact: true }),
+  ).toBeVisible();
 }
 
 async function goOffline(page: Page, host: AppHost): Promise<void> {
@@ -187,7 +219,14 @@ test.describe('the web build offline', () => {
     const file = PRAYERS[2].file;
     const whole = new Uint8Array(readFileSync(join(BUILD, 'assets/audiosVozMisOraciones', file)));
     const size = whole.length;
-    const cases: [string | null, number, [number, number] | null][] = [
+    // The validators of the copy held: a player that resumes names one in its If-Range.
+    const { etag, modified } = await page.evaluate(async (url) => {
+      const { headers } = await fetch(url);
+      return { etag: headers.get('ETag')!, modified: headers.get('Last-Modified')! };
+    }, `${RECORDINGS}${file}`);
+    expect(etag).toMatch(/^"[^"]+"$/);
+    expect(new Date(modified).getTime()).toBeGreaterThan(0);
+    const cases: [string | null, number, [number, number] | null, string?][] = [
       // WebKit's first ask, then the media elements' usual one.
       ['bytes=0-1', 206, [0, 1]],
       ['bytes=0-', 206, [0, size - 1]],
@@ -199,11 +238,20 @@ test.describe('the web build offline', () => {
       // Several ranges, or none: the whole file.
       ['bytes=0-1, 10-11', 200, [0, size - 1]],
       [null, 200, [0, size - 1]],
+      // A range under If-Range: the part when the validator names the copy held, else the whole.
+      ['bytes=1000-1999', 206, [1000, 1999], etag],
+      ['bytes=1000-1999', 206, [1000, 1999], modified],
+      ['bytes=1000-1999', 200, [0, size - 1], '"another-version"'],
+      ['bytes=1000-1999', 200, [0, size - 1], `W/${etag}`],
+      ['bytes=1000-1999', 200, [0, size - 1], 'Thu, 01 Jan 1970 00:00:00 GMT'],
     ];
-    for (const [range, status, bounds] of cases) {
+    for (const [range, status, bounds, ifRange] of cases) {
       const answer = await page.evaluate(
-        async ({ url, range }) => {
-          const response = await fetch(url, range ? { headers: { Range: range } } : {});
+        async ({ url, range, ifRange }) => {
+          const headers: Record<string, string> = {};
+          if (range) headers['Range'] = range;
+          if (ifRange) headers['If-Range'] = ifRange;
+          const response = await fetch(url, { headers });
           const body = new Uint8Array(await response.arrayBuffer());
           const digest = new Uint8Array(await crypto.subtle.digest('SHA-1', body));
           return {
@@ -213,7 +261,7 @@ test.describe('the web build offline', () => {
             sha1: Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join(''),
           };
         },
-        { url: `${RECORDINGS}${file}`, range },
+        { url: `${RECORDINGS}${file}`, range, ifRange },
       );
       const expected = bounds
         ? {
@@ -223,9 +271,54 @@ test.describe('the web build offline', () => {
             sha1: sha1(whole.subarray(bounds[0], bounds[1] + 1)),
           }
         : { status, contentRange: `bytes */${size}`, length: 0, sha1: sha1(new Uint8Array()) };
-      expect(answer, String(range)).toEqual(expected);
+      expect(answer, `${range} ${ifRange ?? ''}`).toEqual(expected);
     }
   });
+
+  test('a copy of a recording cut short is fetched again at the next start', async ({ page }) => {
+    await firstVisit(page, host);
+    const prayer = PRAYERS.find((p) => p.key === 'padre_nuestro')!;
+    // Only its first kilobyte left, under the headers of the whole copy.
+    await page.evaluate(async (url) => {
+      const name = (await caches.keys()).find((n) => n.endsWith(':recordings'))!;
+      const cache = await caches.open(name);
+      const held = (await cache.match(url))!;
+      const cut = (await held.arrayBuffer()).slice(0, 1000);
+      await cache.put(url, new Response(cut, { headers: held.headers }));
+    }, `${RECORDINGS}${prayer.file}`);
+    expect(await offlineState(page)).toEqual({ missing: [], recordings: PRAYERS.length - 1 });
+
+    await page.reload();
+    await expect
+      .poll(() => offlineState(page), { timeout: 30_000 })
+      .toEqual({ missing: [], recordings: PRAYERS.length });
+  });
+
+  // Figures from one run: the app alone keeps about 3.3 MB, with the recordings 7.1 MB.
+  for (const megabytes of [4, 6]) {
+    test(`with room for the app and less than all of its recordings (${megabytes} MB), the app is kept first and starts offline`, async ({
+      page,
+    }) => {
+      const quota = megabytes * 1024 * 1024;
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin: host.origin, quotaSize: quota });
+      await watchFills(page);
+      await page.goto(`${host.origin}/`);
+      await expect(page.getByRole('button', { name: 'Misal' })).toBeVisible();
+
+      const { kept, listed } = await recordingsKept(page);
+      expect(listed).toBe(PRAYERS.length);
+      expect(kept).toBeGreaterThan(0);
+      expect(kept).toBeLessThan(PRAYERS.length);
+      expect(await offlineState(page)).toEqual({ missing: [], recordings: kept });
+      expect(await angularWorkerState(page)).toBe('NORMAL ((nominal))');
+      const { usage } = await page.evaluate(() => navigator.storage.estimate());
+      expect(usage).toBeLessThanOrEqual(quota);
+
+      await goOffline(page, host);
+      await startsOffline(page);
+    });
+  }
 });
 
 test.describe('a new version of the web build', () => {
@@ -244,6 +337,11 @@ test.describe('a new version of the web build', () => {
   /** Publishes a changed file as a new build would: the file, and its hash in the build's list. */
   function publish(path: string, bytes: Uint8Array): string {
     writeFileSync(join(dir, path), bytes);
+    return list(path, bytes);
+  }
+
+  /** Lists a changed file's hash in the build's list, as a release whose list came first. */
+  function list(path: string, bytes: Uint8Array): string {
     const manifestPath = join(dir, 'ngsw.json');
     const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
     const hash = sha1(bytes);
@@ -300,4 +398,33 @@ test.describe('a new version of the web build', () => {
       )
       .toBe(newHash);
   });
+
+  // The build's list published before the files it names (an upload order, a CDN's lag): the
+  // update check meets the old index.html under the new hash, and Angular's worker stops serving
+  // new pages while it lives; one started anew serves the version it had.
+  for (const worker of ['the same worker', 'a worker started anew'] as const) {
+    test(`a release whose list came before its files leaves the app starting offline, with ${worker}`, async ({
+      page,
+    }) => {
+      await firstVisit(page, host);
+      const index = readFileSync(join(dir, 'index.html'), 'utf8');
+      list('index.html', new TextEncoder().encode(index.replace('<title>', '<title>Nueva ')));
+      await page.reload();
+      await expect(page.getByRole('button', { name: 'Misal' })).toBeVisible();
+      await expect
+        .poll(() => angularWorkerState(page), { timeout: 30_000 })
+        .toMatch(/^EXISTING_CLIENTS_ONLY \(Degraded due to failed initialization: Hash mismatch/);
+
+      await goOffline(page, host);
+      if (worker === 'a worker started anew') {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('ServiceWorker.enable');
+        await cdp.send('ServiceWorker.stopAllWorkers');
+      }
+      await startsOffline(page);
+      expect(await angularWorkerState(page)).toMatch(
+        worker === 'the same worker' ? /^EXISTING_CLIENTS_ONLY/ : /^NORMAL/,
+      );
+    });
+  }
 });

@@ -244,9 +244,16 @@ test.describe('inside the phone’s shell', () => {
     // The app's own file is read from the app and copied for the system's viewer, which refuses.
     await expect
       .poll(async () => (await nativeCalls(page, 'FileOpener')).map((c) => c.options))
-      .toEqual([{ path: 'file:///data/user/0/app/cache/tev.pdf', mimeType: 'application/pdf' }]);
+      .toEqual([
+        { path: 'file:///data/user/0/app/cache/documents/tev.pdf', mimeType: 'application/pdf' },
+      ]);
     const [copy] = await nativeCalls(page, 'Filesystem');
-    expect(copy.options).toMatchObject({ path: 'tev.pdf', directory: 'CACHE' });
+    // Into the one folder of the cache that the file provider shares.
+    expect(copy.options).toMatchObject({
+      path: 'documents/tev.pdf',
+      directory: 'CACHE',
+      recursive: true,
+    });
     expect(String(copy.options['data'])).toMatch(/^JVBER/);
 
     const viewer = page.getByRole('dialog', { name: 'Tránsito Eclesial Vivo' });

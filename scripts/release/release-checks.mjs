@@ -308,9 +308,13 @@ export const TO_CONFIRM = [
     'the candle form sends the name, state, kind of event and message a person types to the ' +
     "organisation's services host; the app's other requests carry nothing of the person, and " +
     'the app keeps nothing between runs and tracks no one.',
-  'The signing keys: the Android upload key (kept out of git) and the Apple distribution ' +
-    'certificate and provisioning profile of the organisation\u2019s team.',
-  'iOS\u2019s privacy manifest (ios/App/App/PrivacyInfo.xcprivacy), which says the above for Apple.',
+  'The signing keys: the Android upload key (kept out of git, outside the project, with a copy ' +
+    'somewhere safe) and the Apple distribution certificate and provisioning profile of the ' +
+    'organisation\u2019s team (docs/publishing.md).',
+  'iOS\u2019s privacy manifest (ios/App/App/PrivacyInfo.xcprivacy), which says the above for ' +
+    'Apple and declares file timestamps (reason C617.1, files in the app\u2019s own container) for ' +
+    '@capacitor/filesystem: that the reason fits, and that Xcode\u2019s privacy report of the ' +
+    'archive lists no other required-reason interface left undeclared.',
   'The store names and listings, and approval of the prayer texts written for the app ' +
     '(entries 10 to 13 and 15 of the prayer list).',
 ];

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { of } from 'rxjs';
+import { of, throwError } from 'rxjs';
 
 import { FirstScreenShown } from './first-screen-shown';
 import { PreloadAfterFirstScreen } from './preload-after-first-screen';
@@ -22,6 +22,24 @@ describe('preloading after the first screen', () => {
     expect(loads.map((load) => load.mock.calls.length)).toEqual([0, 0]);
     show();
     await vi.waitFor(() => expect(loaded).toEqual(['misal-nueva', 'encender']));
+  });
+
+  it('ends quietly for a unit that fails to load, which then loads when its screen opens', async () => {
+    TestBed.configureTestingModule({
+      providers: [{ provide: FirstScreenShown, useValue: { settled: Promise.resolve() } }],
+    });
+    const strategy = TestBed.inject(PreloadAfterFirstScreen);
+    const gone = new TypeError('Failed to fetch dynamically imported module');
+    const outcome = await new Promise((resolve) =>
+      strategy
+        .preload({ path: 'misal-nueva' }, () => throwError(() => gone))
+        .subscribe({
+          next: (unit) => resolve(['loaded', unit]),
+          error: (error: unknown) => resolve(['failed', error]),
+          complete: () => resolve(['ended']),
+        }),
+    );
+    expect(outcome).toEqual(['ended']);
   });
 });
 

@@ -6,7 +6,20 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
-import { initialize } from '@ionic/core/components';
+import {
+  type AnimationBuilder,
+  initialize,
+  iosTransitionAnimation,
+  mdTransitionAnimation,
+} from '@ionic/core/components';
+
+/**
+ * The change of screen, given to Ionic rather than left to it: Ionic fetches the same code, which
+ * is in the start-up bundle anyway, through a chunk of its own at the first change of screen, and
+ * a page loaded before a release that removed that chunk logged an outlet error at every change.
+ */
+export const screenTransition: AnimationBuilder = (base, options) =>
+  (options?.mode === 'ios' ? iosTransitionAnimation : mdTransitionAnimation)(base, options);
 
 /**
  * Ionic's app-wide set-up, as `provideIonicAngular()` of `@ionic/angular` does it, less its
@@ -21,7 +34,7 @@ export function provideIonic(): EnvironmentProviders {
     provideAppInitializer(() => {
       // The custom-elements build has no hydration step to wait for.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      initialize({});
+      initialize({ navAnimation: screenTransition });
     }),
     provideComponentInputBinding(),
     AngularDelegate,

@@ -1,5 +1,6 @@
 import {
   FILL_RECORDINGS,
+  INITIALIZE,
   OfflineWorkerView,
   registerOfflineWorker,
 } from './register-offline-worker';
@@ -40,7 +41,7 @@ function fakePage(options: { saveData?: boolean; refuse?: boolean; idleCallbacks
 
 describe('registerOfflineWorker', () => {
   for (const idleCallbacks of [true, false]) {
-    it(`registers once the page has loaded and is idle, then asks for the recordings at the next idle moment (${idleCallbacks ? 'idle callbacks' : 'a timer where there are none'})`, async () => {
+    it(`registers once the page has loaded and is idle, has the app fetched, then asks for the recordings at the next idle moment (${idleCallbacks ? 'idle callbacks' : 'a timer where there are none'})`, async () => {
       const page = fakePage({ idleCallbacks });
       const done = registerOfflineWorker(page.view);
       await page.settle();
@@ -54,11 +55,12 @@ describe('registerOfflineWorker', () => {
         'https://app.example/base/offline-worker.js',
         { updateViaCache: 'none' },
       );
-      expect(page.posted).toEqual([]);
+      await page.settle();
+      expect(page.posted).toEqual([INITIALIZE]);
 
       await page.idle();
       await done;
-      expect(page.posted).toEqual([FILL_RECORDINGS]);
+      expect(page.posted).toEqual([INITIALIZE, FILL_RECORDINGS]);
     });
   }
 
@@ -70,7 +72,7 @@ describe('registerOfflineWorker', () => {
     await page.idle();
     await done;
     expect(page.register).toHaveBeenCalledTimes(1);
-    expect(page.posted).toEqual([]);
+    expect(page.posted).toEqual([INITIALIZE]);
   });
 
   it('ends quietly when the browser refuses the worker', async () => {

@@ -2,6 +2,11 @@
 export const OFFLINE_WORKER = 'offline-worker.js';
 /** The message that asks the worker to cache the prayers' recordings; the worker knows it too. */
 export const FILL_RECORDINGS = 'offline-worker:fill-recordings';
+/**
+ * Angular's own message (its `provideServiceWorker` client sends it): it starts fetching the app
+ * now rather than at the page's next request, and the recordings wait for the app.
+ */
+export const INITIALIZE = { action: 'INITIALIZE' } as const;
 
 /** What the registration reads of the page's window. */
 export type OfflineWorkerView = Pick<
@@ -12,8 +17,8 @@ export type OfflineWorkerView = Pick<
 
 /**
  * Registers the offline worker once the page has loaded everything it asked for at start-up and
- * is idle, then, at the next idle moment, asks it to cache the prayers' recordings. It never
- * throws: without a worker the app works as before, online.
+ * is idle, has it fetch the app, then, at the next idle moment, asks it to cache the prayers'
+ * recordings, which it does once the app is kept. It never throws: without a worker the app works as before, online.
  *
  * `updateViaCache: 'none'` makes the browser look past its HTTP cache for a new version of the
  * worker's scripts too, Angular's among them, which hosts often serve as long-lived files.
@@ -28,6 +33,7 @@ export async function registerOfflineWorker(view: OfflineWorkerView): Promise<vo
       updateViaCache: 'none',
     });
     const registration = await container.ready;
+    registration.active?.postMessage(INITIALIZE);
     // A visitor who asked the browser to save data gets the recordings only as they are played.
     if (savesData(view.navigator)) return;
     await idle(view);

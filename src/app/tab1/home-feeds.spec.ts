@@ -40,6 +40,9 @@ describe('home feeds', () => {
     ['an array as JSON', [{ post_content: 'uno\ndos' }], '', '[{"post_content":"uno\\ndos"}]'],
     ['null as JSON', null, '', 'null'],
     ['a number as JSON', 1e21, '1e21', '1e+21'],
+    ['a number past the engine’s range as its decoded value', Infinity, '1e309', 'Infinity'],
+    ['a negative one likewise', -Infinity, '-1e309', '-Infinity'],
+    ['a value holding one as the body it came in', [Infinity], '[1e309,\n2]', '[1e309, 2]'],
     ['an object as JSON', { total: 5 }, '{ "total": 5 }', '{"total":5}'],
     ['a text as the text itself', '1,234', '"1,234"', '1,234'],
   ])('writes %s', (_label, answer, body, line) => {
@@ -66,9 +69,21 @@ describe('home feeds', () => {
 
   it.each([
     ['digits as sent', '12345678901234567890', '12345678901234567890'],
-    ['an exponent as sent', '1e21', '1e21'],
+    ['an exponent in plain digits', '1e3', '1000'],
+    ['a large exponent in plain digits, every one', '1e21', '1000000000000000000000'],
+    ['a fraction’s trailing zeros dropped', '1530.0', '1530'],
+    ['a long fraction exactly as written', '12345678901234567890.50', '12345678901234567890.5'],
+    ['a negative exponent in plain digits', '-1.5E-3', '-0.0015'],
+    [
+      'an exponent inside a long fraction',
+      '1.2345678901234567890123e5',
+      '123456.78901234567890123',
+    ],
+    ['a number past the engine’s range as its decoded value', '1e309', 'Infinity'],
+    ['a number too small for the engine as its decoded value', '1e-400', '0'],
+    ['a zero with a huge exponent as zero', '0e999999999', '0'],
     ['a number without the spaces around it', ' 42\r\n', '42'],
-    ['a negative fraction as sent', '-0.50', '-0.50'],
+    ['a negative fraction without its trailing zero', '-0.50', '-0.5'],
     ['a text as it is', '" 1,234 "', ' 1,234 '],
     ['an empty text as nothing', '""', ''],
     ['null as nothing', 'null', ''],
@@ -150,11 +165,11 @@ describe('the home’s two feed requests', () => {
       { slide_posts: [{ guid: 'https://s/a.jpg', post_title: 'Uno', post_content: '' }] },
     ],
     [
-      'the count’s answer fills the count, as the host wrote it',
+      'the count’s answer fills the count, in plain decimal digits',
       COUNT,
       body('1530.0'),
       '1530',
-      { numero_luces: 1530, countShown: '1530.0' },
+      { numero_luces: 1530, countShown: '1530' },
     ],
     [
       'a refused posts request keeps the cards',

@@ -63,13 +63,15 @@ describe('CapacitorDocumentViewer', () => {
 
   afterEach(() => vi.unstubAllGlobals());
 
-  it('copies the bundled document into the cache and opens that file with its type', async () => {
+  it('copies the bundled document into the shared folder of the cache and opens that file with its type', async () => {
     viewer.show('assets/tev.pdf', 'application/pdf', {});
     await settle();
     expect(fetched).toEqual([pdfUrl]);
-    expect(plugins.writes).toEqual([{ path: 'tev.pdf', data: 'JVBERv8A', directory: 'CACHE' }]);
+    expect(plugins.writes).toEqual([
+      { path: 'documents/tev.pdf', data: 'JVBERv8A', directory: 'CACHE', recursive: true },
+    ]);
     expect(plugins.opened).toEqual([
-      { path: 'file:///data/cache/tev.pdf', mimeType: 'application/pdf' },
+      { path: 'file:///data/cache/documents/tev.pdf', mimeType: 'application/pdf' },
     ]);
     expect(inApp.shown).toEqual([]);
   });

@@ -4,6 +4,12 @@ import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
 import { onThisScreen } from '../history/session-history';
 import { DocumentViewer, DocumentViewerOptions } from './document-viewer';
 
+/**
+ * The folder of the app's cache that holds the copied document, the only one that the shell's file
+ * provider shares (`android/app/src/main/res/xml/file_paths.xml` names it too).
+ */
+export const SHARED_FOLDER = 'documents';
+
 /** What the app uses of `@capacitor/filesystem` and `@capawesome-team/capacitor-file-opener`. */
 export interface DocumentViewerPlugins {
   readonly filesystem: Pick<FilesystemPlugin, 'writeFile'>;
@@ -14,8 +20,8 @@ export interface DocumentViewerPlugins {
  * The document viewer in the phone's shell: the system's own viewer, through the file opener.
  * Another app can only read a real file that it is granted, and the app's bundled files are
  * not such files on Android (they live inside the package), so the document is first copied,
- * as the web view reads it, into the app's cache directory, which the shell's file provider
- * shares.
+ * as the web view reads it, into a folder of the app's cache directory that the shell's file
+ * provider shares, and nothing else with it.
  *
  * When the opener fails (on Android, no app installed for the type), `inApp` shows the
  * document, so that it is never out of reach.
@@ -56,9 +62,10 @@ export class CapacitorDocumentViewer extends DocumentViewer {
     if (!wanted()) return;
     try {
       const { uri } = await this.plugins.filesystem.writeFile({
-        path: name,
+        path: `${SHARED_FOLDER}/${name}`,
         data,
         directory: Directory.Cache,
+        recursive: true,
       });
       if (!wanted()) return;
       await this.plugins.fileOpener.openFile({ path: uri, mimeType });
