@@ -1,6 +1,7 @@
 import { type BrowserContext, type Page, devices, expect, test } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
@@ -44,6 +45,16 @@ const ASPECTS = {
   candle: /^. candle intention /,
 };
 type Aspect = keyof typeof ASPECTS;
+
+/** The anchors of the hosts' guide's sections, as a Markdown renderer makes them. */
+const GUIDE_SECTIONS = [
+  ...readFileSync(join(ROOT, 'docs', 'hosts.md'), 'utf8').matchAll(/^#+ (.+)$/gm),
+].map(([, title]) =>
+  title
+    .toLowerCase()
+    .replace(/[^a-z0-9 -]/g, '')
+    .replace(/ /g, '-'),
+);
 
 let host: RunningHost;
 
@@ -270,6 +281,20 @@ for (const row of TABLE) {
     expect(unflagged.output).not.toContain('Nothing the app depends on fails');
     const othersWork = Object.entries(works).every(([aspect, ok]) => ok || aspect === 'candle');
     expect(unflagged.status, unflagged.output).toBe(othersWork ? 0 : 1);
+
+    // A redirect seen on the services host is named for the candle address it did not ask.
+    if (CANONICAL.includes(row.name)) {
+      expect(unflagged.output).toMatch(
+        /⚠ candle intention .*the services host's other addresses redirect/,
+      );
+    }
+    // Every ✘ names a section of the hosts' guide, and the section is there.
+    for (const run of [unflagged, flagged]) {
+      for (const line of run.lines.filter((l) => l.startsWith('✘ '))) {
+        const [, section] = /\(see docs\/hosts\.md#([a-z0-9-]+)\)$/.exec(line) ?? [];
+        expect(GUIDE_SECTIONS, line).toContain(section);
+      }
+    }
 
     // With it, one test intention: what one tap of the app inserts.
     expect(byCheck.map((i) => i.nombre)).toEqual(
