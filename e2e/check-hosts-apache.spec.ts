@@ -125,6 +125,7 @@ async function home(context: BrowserContext, at: HostAddresses) {
   const read = logs.some((line) => line.startsWith('['));
   if (read) await expect(cards.first()).toBeAttached();
   const titles = new Set(await cards.locator('.post-title').allTextContents());
+  const bodies = new Set(await cards.locator('.post-body').allTextContents());
   const images = cards.locator('img.post-image');
   await expect
     .poll(() => images.evaluateAll((all) => all.every((img) => (img as HTMLImageElement).complete)))
@@ -139,6 +140,8 @@ async function home(context: BrowserContext, at: HostAddresses) {
     // With no card, no picture is broken.
     pictures: loaded.every(Boolean),
     countText,
+    titles,
+    bodies,
     logs,
   };
 }
@@ -247,6 +250,13 @@ for (const row of TABLE) {
     expect(app, context_).toEqual(row.app);
     expect(errors, 'no uncaught error in the app').toEqual([]);
     if (byApp.length) expect(byApp).toEqual([INTENTION]);
+    if (app.cards) {
+      // Accents escaped by json_encode read back whole; a post's markup shows as its characters.
+      expect([...shown.titles]).toContain('Año jubilar: la misión en Michoacán');
+      expect([...shown.bodies]).toContain(
+        '<p>Únete a la misión &amp; a la oración de cada día.</p>',
+      );
+    }
 
     // What the app did, aspect by aspect, against the check's ✘ on it.
     const works: Record<Aspect, boolean> = {
