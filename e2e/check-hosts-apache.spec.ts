@@ -63,7 +63,7 @@ test.describe.configure({ mode: 'default' });
 
 test.beforeAll(async () => {
   test.setTimeout(60_000);
-  host = await startApacheHost(TABLE, CANONICAL);
+  host = await startApacheHost(TABLE, CANONICAL, test.info().parallelIndex);
 });
 
 test.afterAll(async () => {

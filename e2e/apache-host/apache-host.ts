@@ -25,7 +25,9 @@ import { hosts as standIns } from '../../src/environments/hosts.e2e';
 const ROOT = join(__dirname, '..', '..');
 const HERE = __dirname;
 const MODULES = '/usr/lib/apache2/modules';
+/** The first port of a worker's Apache; each worker of the browser tests has ports of its own. */
 const FIRST_PORT = 8600;
+const PORTS_PER_WORKER = 200;
 /** The candles in every test host's database before anyone lights one. */
 export const SEEDED_CANDLES = 1529;
 
@@ -77,8 +79,9 @@ export interface RunningHost {
   stop(): Promise<void>;
 }
 
-function addressesAt(index: number): HostAddresses {
-  const at = (offset: number) => `http://127.0.0.1:${FIRST_PORT + 10 * index + offset}`;
+function workerAddresses(index: number, worker: number): HostAddresses {
+  const first = FIRST_PORT + PORTS_PER_WORKER * worker;
+  const at = (offset: number) => `http://127.0.0.1:${first + 10 * index + offset}`;
   return {
     app: at(0),
     site: at(1),
@@ -181,7 +184,12 @@ function writeAppCopy(dir: string, host: HostAddresses): void {
   if (rewritten < 2) throw new Error('the test build holds its hosts in fewer files than thought');
 }
 
-function configuration(dir: string, variants: HostVariant[], canonical: Set<string>): string {
+function configuration(
+  dir: string,
+  variants: HostVariant[],
+  canonical: Set<string>,
+  addressesAt: (index: number) => HostAddresses,
+): string {
   const root = process.getuid?.() === 0;
   const lines = [
     'ServerName 127.0.0.1',
@@ -275,11 +283,17 @@ async function accepting(port: number, server: ChildProcess, log: () => string):
   }
 }
 
-/** Starts one Apache serving every variant; `canonical` names the variants with canonical hosts. */
+/**
+ * Starts one Apache serving every variant; `canonical` names the variants with canonical hosts,
+ * `worker` the test worker whose ports it takes.
+ */
 export async function startApacheHost(
   variants: HostVariant[],
-  canonical: string[] = [],
+  canonical: string[],
+  worker: number,
 ): Promise<RunningHost> {
+  if (PORTS_PER_WORKER < 10 * variants.length) throw new Error('too many variants for the ports');
+  const addressesAt = (index: number) => workerAddresses(index, worker);
   const missing = missingPackages();
   if (missing.length) {
     throw new Error(
@@ -300,7 +314,7 @@ export async function startApacheHost(
     writeAppCopy(join(folder, 'app'), addressesAt(index));
   });
   const conf = join(dir, 'httpd.conf');
-  writeFileSync(conf, configuration(dir, variants, new Set(canonical)));
+  writeFileSync(conf, configuration(dir, variants, new Set(canonical), addressesAt));
   // A group of its own: on stopping, Apache's prefork signals the whole group it runs in.
   const server = spawn('/usr/sbin/apache2', ['-f', conf, '-d', dir, '-DFOREGROUND'], {
     stdio: ['ignore', 'ignore', 'pipe'],
