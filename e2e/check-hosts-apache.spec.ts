@@ -298,8 +298,10 @@ for (const row of TABLE) {
         /⚠ candle intention .*the services host's other addresses redirect/,
       );
     }
-    // Every ✘ names a section of the hosts' guide, and the section is there.
+    // Every ✘ names a section of the hosts' guide, and the section is there; the close address,
+    // which the app never shows, is never one.
     for (const run of [unflagged, flagged]) {
+      expect(run.lines.filter((l) => l.startsWith('✘ close address'))).toEqual([]);
       for (const line of run.lines.filter((l) => l.startsWith('✘ '))) {
         const [, section] = /\(see docs\/hosts\.md#([a-z0-9-]+)\)$/.exec(line) ?? [];
         expect(GUIDE_SECTIONS, line).toContain(section);

@@ -153,9 +153,10 @@ async function ask(url, init = {}, { limit = Infinity, timeout = timeoutMs } = {
     });
     const body = await readBody(response, limit);
     const location = redirectTarget(response, url);
-    if (location) {
-      const from = new URL(url).origin;
-      if (!redirectsSeen.has(from)) redirectsSeen.set(from, location);
+    // A redirect to another host, as a host-wide rule gives; a trailing slash added stays here.
+    const from = new URL(url).origin;
+    if (location && new URL(location).origin !== from && !redirectsSeen.has(from)) {
+      redirectsSeen.set(from, location);
     }
     return { response, body, location };
   } catch (error) {
@@ -186,7 +187,8 @@ function redirectTarget(response, url) {
   try {
     return new URL(location, url).href;
   } catch {
-    return location;
+    // Unreadable: the answer is judged as the 3xx it is.
+    return null;
   }
 }
 
@@ -281,12 +283,16 @@ function readJson(response, body) {
       };
     }
     if (/^<br\s*\/?>\s*<b>(warning|notice|deprecated|fatal error)/i.test(trimmed)) {
-      const message = /<b>[^<]*<\/b>:\s*([^<]*)/i.exec(trimmed)?.[1]?.trim() ?? '';
+      const line = /<b>[^<]*<\/b>:\s*([\s\S]*?)<br/i.exec(trimmed)?.[1] ?? '';
+      const message = line
+        .replace(/<[^>]*>/g, '')
+        .replace(/\s+/g, ' ')
+        .trim();
       return {
         ok: false,
         bom,
         type,
-        why: `starts with a PHP message (${JSON.stringify(message.slice(0, 80))}), not JSON: turn display_errors off on the host and mend what the message says`,
+        why: `starts with a PHP message (${JSON.stringify(message.slice(0, 160))}), not JSON: turn display_errors off on the host and mend what the message says`,
       };
     }
     if (trimmed.startsWith('<') || /html/i.test(type)) {
@@ -668,8 +674,10 @@ function ancestorAllowed(sources, origin, pageUrl) {
  * `frame-src`, and the last page is judged.
  */
 async function checkPage(subject, url, { framers, warnOnly = false, pdf = false, closing }) {
-  const fail = warnOnly ? 'warn' : 'fail';
-  const section = warnOnly ? undefined : 'framed-pages';
+  // The close address is never shown: the app closes its window as that load starts.
+  const lenient = warnOnly || closing;
+  const fail = lenient ? 'warn' : 'fail';
+  const section = lenient ? undefined : 'framed-pages';
   const result = await follow(url, {
     admitted: framers.length ? (address) => policyAllows('frame-src', address) : undefined,
   });
@@ -683,7 +691,7 @@ async function checkPage(subject, url, { framers, warnOnly = false, pdf = false,
       fail,
       subject,
       `leads to ${result.refused} (${hopsText(result.hops)}), which the app's page policy does not let a frame show (the frame stays empty): configure the address it leads to, or lift the redirect`,
-      warnOnly ? undefined : 'redirects',
+      lenient ? undefined : 'redirects',
     );
     return;
   }
