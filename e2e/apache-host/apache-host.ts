@@ -40,6 +40,8 @@ export function missingPackages(): string[] {
   if (!existsSync('/usr/sbin/apache2')) missing.push('apache2');
   if (!phpModule()) missing.push('libapache2-mod-php');
   const php = spawnSync('php', ['-r', 'exit(extension_loaded("pdo_sqlite") ? 0 : 1);']);
+  // PHP's command line comes with the Apache module; the SQLite driver is a package of its own.
+  if (php.error && !missing.includes('libapache2-mod-php')) missing.push('libapache2-mod-php');
   if (php.status !== 0) missing.push('php-sqlite3');
   return missing;
 }
