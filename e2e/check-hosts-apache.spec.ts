@@ -246,8 +246,8 @@ for (const row of TABLE) {
         },
       }),
     });
-    const context_ = `${JSON.stringify(shown.logs)}\n${flagged.output}`;
-    expect(app, context_).toEqual(row.app);
+    const seen = `the app's log: ${JSON.stringify(shown.logs)}\n${flagged.output}`;
+    expect(app, seen).toEqual(row.app);
     expect(errors, 'no uncaught error in the app').toEqual([]);
     if (byApp.length) expect(byApp).toEqual([INTENTION]);
     if (app.cards) {
