@@ -71,8 +71,13 @@ async function intentions(request: APIRequestContext): Promise<{ nombre: string 
 test('passes the stand-in hosts with every check ✔, and lights no candle', async ({ request }) => {
   const run = await checkHosts(...STAND_INS, '--origin', WEB_BUILD);
   expect(run.marked('✘'), run.output).toEqual([]);
-  expect(run.marked('⚠'), run.output).toEqual([]);
-  expect(run.marked('–')).toEqual([expect.stringMatching(/^– candle intention .*not checked/)]);
+  // Nothing is sent to the candle address, so it is the one thing not passed.
+  expect(run.marked('⚠'), run.output).toEqual([
+    expect.stringMatching(/^⚠ candle intention .*: not checked \(needs --light-a-candle\)/),
+  ]);
+  expect(run.output).toContain(
+    'Nothing that was checked fails, but the candle address was not checked',
+  );
   // The feeds, the CORS of each origin, every page with and without a date.
   expect(run.marked('✔').length).toBeGreaterThanOrEqual(60);
   for (const origin of [WEB_BUILD, 'https://localhost', 'capacitor://localhost']) {
@@ -112,20 +117,12 @@ test('names each fault of misbehaving hosts, and exits 1', async ({ request }) =
     path: '/Controller/Liturgia/laudes.php',
     headers: { 'content-security-policy': `frame-ancestors 'self' ${WEB_BUILD} https://localhost` },
   });
-  await misbehave(request, SERVICES, {
-    path: '/Controller/Luces/agregar_luz_app.php',
-    headers: { 'access-control-allow-origin': WEB_BUILD },
-  });
 
   const run = await checkHosts(...STAND_INS, '--origin', WEB_BUILD);
   expect(run.status).toBe(1);
   expect(run.marked('✘')).toEqual([
     expect.stringMatching(/^✘ posts feed .*, body: is an HTML page \("Error de base de datos"\)/),
     expect.stringMatching(/^✘ candle count .*, body: is not JSON .*"Luces: 1530"/),
-    expect.stringMatching(
-      /^✘ candle intention .*, CORS for https:\/\/localhost: .*Access-Control-Allow-Origin: https:\/\/localhost/,
-    ),
-    expect.stringMatching(/^✘ candle intention .*, CORS for capacitor:\/\/localhost: /),
     expect.stringMatching(/^✘ donation page .*\/donaciones\/: X-Frame-Options: DENY/),
     expect.stringMatching(/^✘ reader page .*liturgia_palabra\.php: answers 404/),
     expect.stringMatching(/^✘ reader page .*liturgia_palabra\.php\?fecha=.*: answers 404/),
@@ -134,7 +131,7 @@ test('names each fault of misbehaving hosts, and exits 1', async ({ request }) =
       /^✘ reader page .*laudes\.php\?fecha=.*leaves out capacitor:\/\/localhost/,
     ),
   ]);
-  expect(run.output).toMatch(/\d+ ✘, 1 not checked\nThe app would not work fully/);
+  expect(run.output).toMatch(/\d+ ✘, 0 not checked\nThe app would not work fully/);
   expect(await intentions(request)).toEqual([]);
 });
 
@@ -150,6 +147,7 @@ test('names a byte-order mark, which the app reads, as a warning and passes', as
   const run = await checkHosts(...STAND_INS, '--origin', WEB_BUILD);
   expect(run.marked('⚠')).toEqual([
     expect.stringMatching(/^⚠ candle count .*, body: starts with a byte-order mark/),
+    expect.stringMatching(/^⚠ candle intention .*: not checked/),
   ]);
   expect(run.lines).toContainEqual(
     expect.stringMatching(/^✔ candle count .*, shape: a number; the tile shows 1530$/),
@@ -168,11 +166,32 @@ test('--light-a-candle says first what a test candle does, then sends one marked
   expect(run.lines).toContainEqual(
     expect.stringMatching(/^✔ candle intention .*: the test intention answers 200/),
   );
-  expect(run.marked('–')).toEqual([]);
+  // The banner alone: the candle address is checked.
+  expect(run.marked('⚠')).toEqual([expect.stringMatching(/^⚠ --light-a-candle: /)]);
   expect(run.status).toBe(0);
+  expect(run.output).toContain('Nothing the app depends on fails.');
   expect((await intentions(request)).map((i) => i.nombre)).toEqual([
     'Prueba de npm run check-hosts',
   ]);
+});
+
+test('--light-a-candle judges the CORS of its one intention’s answer, as the form reads it', async ({
+  request,
+}) => {
+  await misbehave(request, SERVICES, {
+    path: '/Controller/Luces/agregar_luz_app.php',
+    headers: { 'access-control-allow-origin': 'https://localhost' },
+  });
+  const before = (await intentions(request)).length;
+  const run = await checkHosts(...STAND_INS, '--origin', WEB_BUILD, '--light-a-candle');
+  expect(run.marked('✘')).toEqual([
+    expect.stringMatching(
+      /^✘ candle intention .*, CORS of the answer: Access-Control-Allow-Origin is "https:\/\/localhost": the candle is lit but the app shows no thanks/,
+    ),
+  ]);
+  expect(run.status).toBe(1);
+  // One request, the intention itself: no preflight-style question lights another.
+  expect(await intentions(request)).toHaveLength(before + 1);
 });
 
 test('says when it cannot reach a host or gets no answer, and never passes it', async ({
@@ -196,9 +215,7 @@ test('says when it cannot reach a host or gets no answer, and never passes it', 
   expect(run.lines.filter((l) => /^✔ (posts feed|donation page|candle count)/.test(l))).toEqual([]);
   // Without --origin, the web build's CORS is said to be unchecked.
   expect(run.lines).toContainEqual(
-    expect.stringMatching(
-      /^⚠ candle intention .*CORS for the web build: not checked: name its origin/,
-    ),
+    "⚠ the web build's origin: not given, so its CORS and its frames are not checked: name it with --origin URL",
   );
 });
 
@@ -207,7 +224,7 @@ test('checks the production host file by default, whose placeholders it names', 
   expect(run.output).toContain('Checking the hosts of src/environments/hosts.ts');
   expect(run.status).toBe(1);
   expect(run.lines).toContainEqual(
-    '✘ site_base_url https://sitio.organizacion.example: a placeholder: put the real address in src/environments/hosts.ts',
+    '✘ site_base_url https://sitio.organizacion.example: a placeholder: put the real address in src/environments/hosts.ts (see docs/hosts.md#the-addresses)',
   );
   // Where the machine's resolver refuses the placeholder hosts at once, they are "not reached";
   // where it never answers, the check's time runs out. Either way the check fails, never passes.

@@ -5,7 +5,7 @@
 // --hosts names the host file (the production one by default); --site and --services check other
 // addresses in its place; --origin is where the organisation serves the web build.
 import { AsyncLocalStorage } from 'node:async_hooks';
-import { dirname, join, relative } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
@@ -47,6 +47,15 @@ const OUTSIDE_KEYS = [
 
 const MARK = { pass: '✔', fail: '✘', warn: '⚠', skip: '–' };
 
+/** The hosts' guide, whose sections say what each ✘ asks of a host and how to give it. */
+const GUIDE = 'docs/hosts.md';
+/** The first posts whose pictures are fetched, and how much of each and for how long. */
+const PICTURES_CHECKED = 10;
+const PICTURE_BYTES = 64 * 1024;
+const PICTURE_TIMEOUT_MS = 5000;
+/** How many redirects a frame follows here before the check gives up on it. */
+const MAX_REDIRECTS = 10;
+
 // ---- Options ---------------------------------------------------------------------------
 
 let values;
@@ -66,7 +75,7 @@ try {
   process.exit(2);
 }
 const timeoutMs = Number(values.timeout) * 1000;
-const hostFile = join(ROOT, values.hosts);
+const hostFile = resolve(ROOT, values.hosts);
 const { hosts: fileHosts } = loadTypeScript(hostFile);
 const hosts = {
   ...fileHosts,
@@ -77,12 +86,48 @@ const site = hosts.site_base_url;
 const services = hosts.services_base_url;
 const webOrigin = values.origin ? new URL(values.origin).origin : null;
 
+/** The page policy the build writes for these hosts: what its frames, pictures and requests may reach. */
+const { contentSecurityPolicy } = loadTypeScript(
+  join(ROOT, 'src/environments/content-security-policy.ts'),
+);
+const pagePolicy = new Map(
+  contentSecurityPolicy(hosts)
+    .split(';')
+    .map((directive) => directive.trim().split(/\s+/))
+    .map(([name, ...sources]) => [name, sources]),
+);
+
+/**
+ * Whether the build's policy lets `directive` reach `address`. The build names sources as scheme
+ * sources (`https:`) and whole origins only; 'self' is the app's own origin, never a host's.
+ */
+function policyAllows(directive, address) {
+  let url;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  const sources = pagePolicy.get(directive) ?? pagePolicy.get('default-src') ?? [];
+  return sources.some((source) => {
+    if (/^[a-z][a-z0-9+.-]*:$/i.test(source)) return url.protocol === source.toLowerCase();
+    if (source.startsWith("'")) return false;
+    try {
+      return new URL(source).origin === url.origin;
+    } catch {
+      return false;
+    }
+  });
+}
+
 // ---- Results -----------------------------------------------------------------------------
 
 /** The lines of the check under way, wherever its answers arrive. */
 const store = new AsyncLocalStorage();
-function report(mark, subject, text) {
-  store.getStore().push({ mark, line: `${MARK[mark]} ${subject}: ${text}` });
+/** `section` names the guide's section that says what to change; every ✘ names one. */
+function report(mark, subject, text, section) {
+  const see = section ? ` (see ${GUIDE}#${section})` : '';
+  store.getStore().push({ mark, line: `${MARK[mark]} ${subject}: ${text}${see}` });
 }
 
 /** Runs checks side by side; their lines come out in the order of `checks`. */
@@ -92,19 +137,82 @@ async function inOrder(checks) {
   store.getStore().push(...outputs.flat());
 }
 
-/** A request, or the reason it got no answer: no network, refused, or no answer in time. */
-async function ask(url, init = {}) {
+/** Where each host's addresses were seen to redirect: origin → the first `Location`. */
+const redirectsSeen = new Map();
+
+/**
+ * A request, or the reason it got no answer: no network, refused, or no answer in time. Redirects
+ * are never followed here: each caller follows them, or not, as the app's engine does.
+ */
+async function ask(url, init = {}, { limit = Infinity, timeout = timeoutMs } = {}) {
   try {
     const response = await fetch(url, {
       ...init,
-      redirect: 'follow',
-      signal: AbortSignal.timeout(timeoutMs),
+      redirect: 'manual',
+      signal: AbortSignal.timeout(timeout),
     });
-    const body = Buffer.from(await response.arrayBuffer());
-    return { response, body };
+    const body = await readBody(response, limit);
+    const location = redirectTarget(response, url);
+    // A redirect to another host, as a host-wide rule gives; a trailing slash added stays here.
+    const from = new URL(url).origin;
+    if (location && new URL(location).origin !== from && !redirectsSeen.has(from)) {
+      redirectsSeen.set(from, location);
+    }
+    return { response, body, location };
   } catch (error) {
     return { unreached: unreachedText(error) };
   }
+}
+
+/** The body, or its first `limit` bytes (a picture needs no more to be judged). */
+async function readBody(response, limit) {
+  if (limit === Infinity) return Buffer.from(await response.arrayBuffer());
+  const chunks = [];
+  let size = 0;
+  const reader = response.body?.getReader();
+  while (reader && size < limit) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    size += value.length;
+  }
+  await reader?.cancel().catch(() => undefined);
+  return Buffer.concat(chunks);
+}
+
+/** The absolute address a 3xx answer leads to, or null. */
+function redirectTarget(response, url) {
+  const location = header(response, 'location');
+  if (response.status < 300 || response.status > 399 || !location) return null;
+  try {
+    return new URL(location, url).href;
+  } catch {
+    // Unreadable: the answer is judged as the 3xx it is.
+    return null;
+  }
+}
+
+/**
+ * Follows redirects one at a time as a frame or a picture does, each hop judged by `admitted`
+ * (the page's policy); gives the hops and the last answer, or where and why it stopped.
+ */
+async function follow(url, { admitted, ...options } = {}) {
+  const hops = [];
+  let at = url;
+  for (let i = 0; i <= MAX_REDIRECTS; i++) {
+    const result = await ask(at, {}, options);
+    if (result.unreached || !result.location) return { ...result, hops, url: at };
+    hops.push({ status: result.response.status, location: result.location });
+    if (admitted && !admitted(result.location)) {
+      return { ...result, hops, url: at, refused: result.location };
+    }
+    at = result.location;
+  }
+  return { hops, url: at, unreached: `more than ${MAX_REDIRECTS} redirects` };
+}
+
+function hopsText(hops) {
+  return hops.map((hop) => `${hop.status} to ${hop.location}`).join(', then ');
 }
 
 function unreachedText(error) {
@@ -161,9 +269,9 @@ function bodyText(response, body) {
 function readJson(response, body) {
   const { text, bom } = bodyText(response, body);
   const type = header(response, 'content-type') ?? '(none)';
-  if (text === '') return { ok: true, value: null, bom, type };
+  if (text === '') return { ok: true, value: null, empty: true, bom, type };
   try {
-    return { ok: true, value: JSON.parse(text), bom, type };
+    return { ok: true, value: JSON.parse(text), empty: false, bom, type };
   } catch (error) {
     const trimmed = text.trimStart();
     if (trimmed.startsWith(")]}'")) {
@@ -172,6 +280,19 @@ function readJson(response, body) {
         bom,
         type,
         why: "starts with the )]}' guard line, which the app does not strip: send the JSON alone",
+      };
+    }
+    if (/^<br\s*\/?>\s*<b>(warning|notice|deprecated|fatal error)/i.test(trimmed)) {
+      const line = /<b>[^<]*<\/b>:\s*([\s\S]*?)<br/i.exec(trimmed)?.[1] ?? '';
+      const message = line
+        .replace(/<[^>]*>/g, '')
+        .replace(/\s+/g, ' ')
+        .trim();
+      return {
+        ok: false,
+        bom,
+        type,
+        why: `starts with a PHP message (${JSON.stringify(message.slice(0, 160))}), not JSON: turn display_errors off on the host and mend what the message says`,
       };
     }
     if (trimmed.startsWith('<') || /html/i.test(type)) {
@@ -194,21 +315,17 @@ function describe(value) {
   return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
 
-/** Whether the page's policy lets a picture address through: any secure host, or the build's own. */
-function pictureAllowed(address) {
-  try {
-    const { protocol, origin } = new URL(address);
-    const own = [site, services].map((h) => new URL(h).origin);
-    return protocol === 'https:' || own.includes(origin);
-  } catch {
-    return false;
-  }
-}
-
 // ---- Checks -----------------------------------------------------------------------------
 
 function checkAddresses() {
   report('pass', 'host file', relative(ROOT, hostFile));
+  if (!webOrigin) {
+    report(
+      'warn',
+      "the web build's origin",
+      'not given, so its CORS and its frames are not checked: name it with --origin URL',
+    );
+  }
   const named = [
     ['site_base_url', site],
     ['services_base_url', services],
@@ -219,19 +336,32 @@ function checkAddresses() {
     const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(hostname);
     const subject = `${key} ${address}`;
     if (/\.example$/i.test(hostname)) {
-      report('fail', subject, `a placeholder: put the real address in ${values.hosts}`);
+      report(
+        'fail',
+        subject,
+        `a placeholder: put the real address in ${values.hosts}`,
+        'the-addresses',
+      );
     } else if (protocol !== 'https:' && !loopback) {
-      report('fail', subject, 'not a secure address: the app needs https');
+      report('fail', subject, 'not a secure address: the app needs https', 'the-addresses');
     } else {
       report('pass', subject, loopback ? 'a stand-in on loopback' : 'a secure address');
     }
   }
 }
 
-/** The answer's own CORS headers allow `origin` to read it. */
-function answerAllows(response, origin) {
+/**
+ * What an answer's `Access-Control-Allow-Origin` does for `origin`: null when it lets it read,
+ * else why not. Browsers take one value only, so a header sent twice ("*, *") refuses everyone.
+ */
+function allowOriginFault(response, origin) {
   const allowed = header(response, 'access-control-allow-origin');
-  return allowed === '*' || allowed === origin;
+  if (allowed === null) return 'no Access-Control-Allow-Origin';
+  if (allowed.includes(',')) {
+    return `Access-Control-Allow-Origin is sent more than once (${JSON.stringify(allowed)}), which browsers refuse: send it once, from Apache or from PHP, not both`;
+  }
+  if (allowed.trim() === '*' || allowed.trim() === origin) return null;
+  return `Access-Control-Allow-Origin is ${JSON.stringify(allowed)}`;
 }
 
 function listHas(value, wanted) {
@@ -244,66 +374,60 @@ function callingOrigins() {
   return [...(webOrigin ? [webOrigin] : []), ...SHELL_ORIGINS];
 }
 
-async function checkCors(subject, url, method, withBody) {
-  if (!webOrigin) {
-    report(
-      'warn',
-      `${subject}, CORS for the web build`,
-      'not checked: name its origin with --origin URL',
-    );
-  }
+/** The preflight a browser sends before a feed's POST with its JSON body, from each origin. */
+async function checkPreflight(subject, url) {
   for (const origin of callingOrigins()) {
-    const preflightHeaders = {
-      Origin: origin,
-      'Access-Control-Request-Method': method,
-      ...(withBody ? { 'Access-Control-Request-Headers': 'content-type' } : {}),
-    };
-    const preflight = await ask(url, { method: 'OPTIONS', headers: preflightHeaders });
+    const preflight = await ask(url, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
+    });
     const who = `${subject}, CORS for ${origin}`;
     if (preflight.unreached) {
-      report('fail', who, preflight.unreached);
+      report('fail', who, preflight.unreached, 'cors');
       continue;
     }
-    const { response } = preflight;
+    const { response, location } = preflight;
+    if (location) {
+      report(
+        'fail',
+        who,
+        `the preflight (OPTIONS) answers ${response.status} to ${location}, and browsers refuse a redirected preflight: configure the address it leads to, or lift the redirect`,
+        'redirects',
+      );
+      continue;
+    }
     const faults = [];
     if (response.status < 200 || response.status > 299) {
       faults.push(`the preflight (OPTIONS) answers ${response.status}, not 2xx`);
-    } else if (!answerAllows(response, origin)) {
-      faults.push(
-        `the preflight allows origin ${JSON.stringify(header(response, 'access-control-allow-origin'))}: send Access-Control-Allow-Origin: ${origin} (or *)`,
+    } else {
+      const fault = allowOriginFault(response, origin);
+      if (fault) faults.push(`the preflight: ${fault}`);
+    }
+    if (!listHas(header(response, 'access-control-allow-headers'), 'content-type')) {
+      faults.push('the preflight does not allow the content-type header');
+    }
+    if (faults.length) {
+      report(
+        'fail',
+        who,
+        `${faults.join('; ')}: the app gets nothing from this address. Answer OPTIONS with 204 and Access-Control-Allow-Origin: *, Access-Control-Allow-Methods: GET, POST, OPTIONS and Access-Control-Allow-Headers: content-type, each once`,
+        'cors',
       );
-    }
-    if (withBody && !listHas(header(response, 'access-control-allow-headers'), 'content-type')) {
-      faults.push(
-        'the preflight does not allow the content-type header: send Access-Control-Allow-Headers: content-type',
-      );
-    }
-    const methods = header(response, 'access-control-allow-methods');
-    if (
-      methods !== null &&
-      !['GET', 'HEAD', 'POST'].includes(method) &&
-      !listHas(methods, method)
-    ) {
-      faults.push(`the preflight does not allow ${method}`);
-    }
-    if (faults.length) report('fail', who, faults.join('; '));
-    else report('pass', who, 'the preflight allows it');
+    } else report('pass', who, 'the preflight allows it');
   }
 }
 
 /** The answer to the app's own request carries CORS headers for every calling origin. */
-function checkAnswerCors(subject, responses) {
+function checkAnswerCors(subject, responses, consequence = 'the app cannot read the answer') {
   for (const [origin, response] of responses) {
     const who = `${subject}, CORS of the answer for ${origin}`;
-    if (answerAllows(response, origin)) report('pass', who, 'allowed');
-    else {
-      const sent = header(response, 'access-control-allow-origin');
-      report(
-        'fail',
-        who,
-        `${sent === null ? 'no Access-Control-Allow-Origin' : `Access-Control-Allow-Origin is ${JSON.stringify(sent)}`}: the app cannot read the answer; send ${origin} (or *)`,
-      );
-    }
+    const fault = allowOriginFault(response, origin);
+    if (!fault) report('pass', who, 'allowed');
+    else report('fail', who, `${fault}: ${consequence}; send ${origin} (or *)`, 'cors');
   }
 }
 
@@ -314,6 +438,7 @@ async function checkFeed(kind) {
     ? `${site}/Controller/get_posts.php`
     : `${services}/Controller/Luces/obtener_numero.php`;
   const subject = posts ? `posts feed ${url}` : `candle count ${url}`;
+  const lost = posts ? 'the carousel shows no card' : 'the tile shows 0';
   const send = (origin) =>
     ask(url, {
       method: 'POST',
@@ -326,15 +451,28 @@ async function checkFeed(kind) {
     });
   const first = await send(callingOrigins()[0]);
   if (first.unreached) {
-    report('fail', subject, first.unreached);
+    report('fail', subject, first.unreached, 'the-feeds');
     return;
   }
-  const { response, body } = first;
+  const { response, body, location } = first;
+  if (location) {
+    // The preflight before it is refused a redirect, and the page's policy admits only the
+    // configured hosts: the app's engine never gets to the address it leads to.
+    report(
+      'fail',
+      subject,
+      `POST of {} answers ${response.status} to ${location}: ${lost}, since browsers follow no redirect of a request that needs a preflight; put ${new URL(location).origin} in the host file, or lift the redirect`,
+      'redirects',
+    );
+    await checkPreflight(subject, url);
+    return;
+  }
   if (response.status < 200 || response.status > 299) {
     report(
       'fail',
       subject,
-      `POST of {} answers ${response.status}: the feed must answer 2xx (the app keeps ${posts ? 'no card' : '0'})`,
+      `POST of {} answers ${response.status}: the feed must answer 2xx (${lost})`,
+      'the-feeds',
     );
     return;
   }
@@ -342,9 +480,18 @@ async function checkFeed(kind) {
   const read = readJson(response, body);
   const type = read.type;
   if (!read.ok) {
-    report('fail', `${subject}, body`, `${read.why} (content type ${type})`);
+    report('fail', `${subject}, body`, `${read.why} (content type ${type})`, 'the-feeds');
+  } else if (posts && read.value === null) {
+    report(
+      'fail',
+      `${subject}, body`,
+      `${read.empty ? 'empty' : 'null'}: ${lost}. In PHP this is json_encode failing on text that is not valid UTF-8 (it then gives false, which echo prints as nothing): connect to the database with the utf8mb4 charset, or pass JSON_INVALID_UTF8_SUBSTITUTE`,
+      'utf-8',
+    );
   } else {
-    if (read.bom) {
+    if (read.empty) {
+      report('warn', `${subject}, body`, 'empty: the app reads it as null');
+    } else if (read.bom) {
       report(
         'warn',
         `${subject}, body`,
@@ -360,19 +507,19 @@ async function checkFeed(kind) {
         `${subject}, content type`,
         `${type}: the app reads the body whatever its label, but application/json is the right one`,
       );
-    checkShape(posts, subject, read.value);
+    await checkShape(posts, subject, read.value);
   }
   const responses = [[callingOrigins()[0], response]];
   for (const origin of callingOrigins().slice(1)) {
     const other = await send(origin);
-    if (other.unreached) report('fail', `${subject} from ${origin}`, other.unreached);
+    if (other.unreached) report('fail', `${subject} from ${origin}`, other.unreached, 'the-feeds');
     else responses.push([origin, other.response]);
   }
-  checkAnswerCors(subject, responses);
-  await checkCors(subject, url, 'POST', true);
+  checkAnswerCors(subject, responses, `the app cannot read the answer (${lost})`);
+  await checkPreflight(subject, url);
 }
 
-function checkShape(posts, subject, value) {
+async function checkShape(posts, subject, value) {
   const who = `${subject}, shape`;
   if (!posts) {
     if (typeof value === 'number') report('pass', who, `a number; the tile shows ${value}`);
@@ -384,15 +531,22 @@ function checkShape(posts, subject, value) {
         who,
         'null or an empty body: the tile shows nothing before "Luces encendidas"',
       );
-    else report('fail', who, `${describe(value)}: the tile shows nothing; answer a number`);
-    return;
-  }
-  if (value === null) {
-    report('warn', who, 'null or an empty body: the carousel shows no card');
+    else
+      report(
+        'fail',
+        who,
+        `${describe(value)}: the tile shows nothing; answer a number`,
+        'the-feeds',
+      );
     return;
   }
   if (!Array.isArray(value)) {
-    report('fail', who, `${describe(value)}, not an array of posts: the carousel shows no card`);
+    report(
+      'fail',
+      who,
+      `${describe(value)}, not an array of posts: the carousel shows no card`,
+      'the-feeds',
+    );
     return;
   }
   if (value.length === 0) {
@@ -412,18 +566,60 @@ function checkShape(posts, subject, value) {
   } else {
     report('pass', who, `${value.length} posts with guid, post_title and post_content`);
   }
-  const refused = value.filter(
-    (p) => typeof p?.guid === 'string' && p.guid && !pictureAllowed(p.guid),
+  await checkPictures(subject, value);
+}
+
+/** Each post's `guid` is the address of its card's picture: the first posts' are fetched. */
+async function checkPictures(subject, posts) {
+  const refused = posts.filter(
+    (p) => typeof p?.guid === 'string' && p.guid && !policyAllows('img-src', p.guid),
   );
   if (refused.length) {
     report(
       'fail',
       `${subject}, pictures`,
       `${refused.length} picture addresses are not secure (first ${refused[0].guid}): the app shows no picture for them; use https`,
+      'pictures',
     );
-  } else {
-    report('pass', `${subject}, pictures`, 'every picture address is one the app loads');
   }
+  const fetched = posts
+    .slice(0, PICTURES_CHECKED)
+    .map((post, i) => [i + 1, post])
+    .filter(([, p]) => typeof p?.guid === 'string' && p.guid && policyAllows('img-src', p.guid));
+  const faults = await Promise.all(fetched.map(([n, post]) => pictureFault(n, post)));
+  for (const fault of faults.filter(Boolean)) {
+    report('fail', `${subject}, pictures`, fault, 'pictures');
+  }
+  if (!refused.length && !faults.some(Boolean)) {
+    report(
+      'pass',
+      `${subject}, pictures`,
+      `the pictures of the first ${fetched.length} posts are images the app loads`,
+    );
+  }
+}
+
+async function pictureFault(n, post) {
+  const name = `post ${n} ${JSON.stringify(String(post.post_title ?? '').slice(0, 60))}`;
+  const result = await follow(post.guid, {
+    admitted: (address) => policyAllows('img-src', address),
+    limit: PICTURE_BYTES,
+    timeout: PICTURE_TIMEOUT_MS,
+  });
+  const via = result.hops?.length ? ` (after ${hopsText(result.hops)})` : '';
+  if (result.unreached) return `${name}: its picture ${post.guid} was ${result.unreached}`;
+  if (result.refused) {
+    return `${name}: its picture ${post.guid} leads to ${result.refused}, which the app's page policy refuses: the card's picture stays empty`;
+  }
+  const { status } = result.response;
+  const type = header(result.response, 'content-type') ?? '(none)';
+  if (status < 200 || status > 299) {
+    return `${name}: its guid ${post.guid} answers ${status}${via}: the card's picture is broken`;
+  }
+  if (!/^image\//i.test(type)) {
+    return `${name}: its guid ${post.guid} answers ${type}${via}, not a picture: the card's picture is broken. WordPress writes a post's guid as its permalink; the feed must give the picture's own address (its attachment's guid)`;
+  }
+  return null;
 }
 
 /** The sources of a page's `frame-ancestors`, or null when it sends none. */
@@ -474,20 +670,46 @@ function ancestorAllowed(sources, origin, pageUrl) {
  * A page the app frames or opens answers 2xx and lets the app's origins frame it. `framers` are
  * the origins that frame it: the readers and the donation page are framed in every build, the
  * in-app browser's pages only by the web build (the shells open them in a window of their own).
+ * Redirects are followed as a frame follows them, each address it leads to held to the build's
+ * `frame-src`, and the last page is judged.
  */
-async function checkPage(subject, url, { framers, warnOnly = false, pdf = false }) {
-  const fail = warnOnly ? 'warn' : 'fail';
-  const result = await ask(url);
+async function checkPage(subject, url, { framers, warnOnly = false, pdf = false, closing }) {
+  // The close address is never shown: the app closes its window as that load starts.
+  const lenient = warnOnly || closing;
+  const fail = lenient ? 'warn' : 'fail';
+  const section = lenient ? undefined : 'framed-pages';
+  const result = await follow(url, {
+    admitted: framers.length ? (address) => policyAllows('frame-src', address) : undefined,
+  });
+  const via = result.hops?.length ? ` after ${hopsText(result.hops)}` : '';
   if (result.unreached) {
-    report(fail, subject, result.unreached);
+    report(fail, subject, `${result.unreached}${via}`, section);
+    return;
+  }
+  if (result.refused) {
+    report(
+      fail,
+      subject,
+      `leads to ${result.refused} (${hopsText(result.hops)}), which the app's page policy does not let a frame show (the frame stays empty): configure the address it leads to, or lift the redirect`,
+      lenient ? undefined : 'redirects',
+    );
     return;
   }
   const { response } = result;
   if (response.status < 200 || response.status > 299) {
+    if (closing) {
+      report(
+        'warn',
+        subject,
+        `answers ${response.status}${via}: the app closes its window as soon as this address starts to load, so it never shows the page; a page there serves only a browser outside the app`,
+      );
+      return;
+    }
     report(
       fail,
       subject,
-      `answers ${response.status}: the app shows an error page there; it must answer 2xx`,
+      `answers ${response.status}${via}: the app shows an error page there; it must answer 2xx`,
+      section,
     );
     return;
   }
@@ -500,10 +722,7 @@ async function checkPage(subject, url, { framers, warnOnly = false, pdf = false 
   }
   const ancestors = frameAncestors(response);
   if (ancestors) {
-    const checked = framers.length ? framers : [];
-    const refused = checked.filter(
-      (origin) => !ancestorAllowed(ancestors, origin, response.url || url),
-    );
+    const refused = framers.filter((origin) => !ancestorAllowed(ancestors, origin, result.url));
     if (refused.length) {
       faults.push(
         `Content-Security-Policy frame-ancestors ${ancestors.join(' ')} leaves out ${refused.join(', ')} (the page shows blank there): add ${refused.join(' ')}`,
@@ -518,10 +737,10 @@ async function checkPage(subject, url, { framers, warnOnly = false, pdf = false 
       `content type ${header(response, 'content-type') ?? '(none)'}: the document must answer application/pdf`,
     );
   }
-  if (faults.length) report(fail, subject, faults.join('; '));
+  if (faults.length) report(fail, subject, `${faults.join('; ')}${via}`, section);
   else {
     const by = framers.length ? `may be framed by ${framers.join(', ')}` : 'may be framed';
-    report('pass', subject, `${response.status}${pdf ? ', application/pdf' : ''}, ${by}`);
+    report('pass', subject, `${response.status}${via}${pdf ? ', application/pdf' : ''}, ${by}`);
   }
 }
 
@@ -533,7 +752,7 @@ async function checkPages() {
     page('donation page', `${site}/donaciones/`, { framers: everyBuild }),
     page('Bible page', `${site}/biblia/`, { framers: webOnly }),
     page('liturgy page', `${site}/liturgia`, { framers: webOnly }),
-    page('close address', `${site}/cerrar`, { framers: webOnly }),
+    page('close address', `${site}/cerrar`, { framers: webOnly, closing: true }),
     page('pastoral plan', `${site}/wp-content/uploads/2022/08/tev.pdf`, {
       framers: webOnly,
       pdf: true,
@@ -555,16 +774,23 @@ async function checkPages() {
   await inOrder(checks);
 }
 
+/**
+ * The candle address inserts an intention on every request that reaches it, whatever its method
+ * (a PHP script runs for any), so nothing is sent there unless asked: then one GET, the app's
+ * own simple request, judged as the form judges it.
+ */
 async function checkCandle() {
   const url = `${services}/Controller/Luces/agregar_luz_app.php`;
   const subject = `candle intention ${url}`;
-  // A preflight-style question, with no intention in it, for the headers the host sends.
-  await checkCors(subject, url, 'GET', false);
   if (!values['light-a-candle']) {
+    const seen = redirectsSeen.get(new URL(url).origin);
     report(
-      'skip',
+      'warn',
       subject,
-      'not checked: it would light a real candle; run with --light-a-candle to send one test intention',
+      seen
+        ? `not checked (needs --light-a-candle); the services host's other addresses redirect (to ${seen}), so this one most likely does too, and then the form shows no thanks`
+        : 'not checked (needs --light-a-candle)',
+      seen ? 'redirects' : 'the-candle-address',
     );
     return;
   }
@@ -575,11 +801,31 @@ async function checkCandle() {
     )
     .join('&');
   const origin = callingOrigins()[0];
-  const sent = await ask(`${url}?${query}`, {
-    headers: { Accept: 'application/json, text/plain, */*', Origin: origin },
-  });
+  const noThanks = 'the candle is lit but the app shows no thanks, so a second tap lights it again';
+  let at = `${url}?${query}`;
+  let sentOrigin = origin;
+  let sent;
+  for (let hop = 0; ; hop++) {
+    sent = await ask(at, {
+      headers: { Accept: 'application/json, text/plain, */*', Origin: sentOrigin },
+    });
+    if (sent.unreached || !sent.location) break;
+    // The engine follows a simple GET's redirect only to an address the page's policy admits,
+    // and then asks it on behalf of an opaque origin.
+    if (!policyAllows('connect-src', sent.location) || hop === MAX_REDIRECTS) {
+      report(
+        'fail',
+        subject,
+        `the test intention answers ${sent.response.status} to ${sent.location}, which the app's requests may not follow: the form shows no thanks; put ${new URL(sent.location).origin} in the host file, or lift the redirect`,
+        'redirects',
+      );
+      return;
+    }
+    if (new URL(sent.location).origin !== new URL(at).origin) sentOrigin = 'null';
+    at = sent.location;
+  }
   if (sent.unreached) {
-    report('fail', subject, sent.unreached);
+    report('fail', subject, sent.unreached, 'the-candle-address');
     return;
   }
   const { response, body } = sent;
@@ -587,24 +833,47 @@ async function checkCandle() {
     report(
       'fail',
       subject,
-      `the test intention answers ${response.status}: the form shows no confirmation`,
+      `the test intention answers ${response.status}: the form shows no thanks`,
+      'the-candle-address',
     );
     return;
   }
+  // The form thanks for an answer it can read: a readable body, and CORS that lets it read it.
   const read = readJson(response, body);
-  if (!read.ok)
+  const corsFault = allowOriginFault(response, sentOrigin);
+  if (!read.ok) {
     report(
       'fail',
       subject,
-      `the test intention's answer ${read.why}: the form counts it a failure`,
+      `the test intention's answer ${read.why}: ${noThanks}`,
+      'the-candle-address',
     );
-  else
+  }
+  if (corsFault) {
+    report(
+      'fail',
+      `${subject}, CORS of the answer`,
+      `${corsFault}: ${noThanks}; send * (or ${origin})`,
+      'cors',
+    );
+  }
+  if (read.ok && !corsFault) {
+    const allowed = header(response, 'access-control-allow-origin').trim();
     report(
       'pass',
       subject,
-      `the test intention answers ${response.status}${read.bom ? ' (with a byte-order mark, which the app reads)' : ''}; the form confirms it`,
+      `the test intention answers ${response.status}${read.bom ? ' (with a byte-order mark, which the app reads)' : ''}, readable from ${allowed === '*' ? callingOrigins().join(', ') : sentOrigin}; the form confirms it`,
     );
-  checkAnswerCors(`${subject} (test intention)`, [[origin, response]]);
+    if (allowed !== '*') {
+      report(
+        'warn',
+        `${subject}, CORS of the answer`,
+        `it names the one origin that sent the intention rather than *: make sure it names ${callingOrigins()
+          .filter((o) => o !== sentOrigin)
+          .join(' and ')} as well`,
+      );
+    }
+  }
 }
 
 // ---- Run ---------------------------------------------------------------------------------
@@ -624,12 +893,9 @@ if (values['light-a-candle']) {
 const lines = [];
 await store.run(lines, async () => {
   checkAddresses();
-  await inOrder([
-    () => checkFeed('posts'),
-    () => checkFeed('count'),
-    () => checkCandle(),
-    () => checkPages(),
-  ]);
+  await inOrder([() => checkFeed('posts'), () => checkFeed('count'), () => checkPages()]);
+  // Last, so that a redirect seen on the services host's other addresses is known.
+  await inOrder([() => checkCandle()]);
 });
 for (const { line } of lines) console.log(line);
 
@@ -639,9 +905,14 @@ console.log(
   `\n${lines.length} checks: ${count('pass')} ${MARK.pass}, ${count('warn')} ${MARK.warn}, ` +
     `${failed} ${MARK.fail}, ${count('skip')} not checked`,
 );
-console.log(
-  failed
-    ? `The app would not work fully with these hosts: change what the ${MARK.fail} lines say.`
-    : `Nothing the app depends on fails${count('warn') ? `; read the ${MARK.warn} lines` : ''}.`,
-);
+let closing;
+if (failed) {
+  closing = `The app would not work fully with these hosts: change what the ${MARK.fail} lines say.`;
+} else if (!values['light-a-candle']) {
+  closing =
+    'Nothing that was checked fails, but the candle address was not checked: run once with --light-a-candle before publishing.';
+} else {
+  closing = `Nothing the app depends on fails${count('warn') ? `; read the ${MARK.warn} lines` : ''}.`;
+}
+console.log(closing);
 process.exit(failed ? 1 : 0);
