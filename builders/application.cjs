@@ -2,14 +2,20 @@
 // into index.html, the first frame's script added to the build's global scripts, the stylesheet
 // written into the built page (inline-stylesheet.cjs), and the budgets of lazy chunks checked on
 // the chunks that hold their components (chunk-budgets.cjs).
-const { resolve } = require('node:path');
+const { readFileSync } = require('node:fs');
+const { join, resolve } = require('node:path');
 const { createBuilder } = require('@angular-devkit/architect');
 
 const { loadAngularBuild } = require('./angular-build.cjs');
 const { checkComponentChunks } = require('./chunk-budgets.cjs');
-const { firstFrameFor, showsAppHome } = require('./first-frame.cjs');
+const {
+  checkFirstFrame,
+  firstFrameFor,
+  showsAppHome,
+  writeFirstFrameIn,
+} = require('./first-frame.cjs');
 const { inlineStylesheetsIn } = require('./inline-stylesheet.cjs');
-const { pageShellPolicy } = require('./page-shell-policy.cjs');
+const { checkWrittenPolicy, pageShellPolicy } = require('./page-shell-policy.cjs');
 
 const { buildApplication } = loadAngularBuild();
 
@@ -28,10 +34,22 @@ module.exports = createBuilder(async function* (options, context) {
     ? await context.getProjectMetadata(context.target.project)
     : {};
   for await (const result of buildApplication(frame.options, context, {
-    indexHtmlTransformer: async (html) => frame.writeMarkup(await policy(html)),
+    indexHtmlTransformer: async (html) => frame.writeShell(await policy(html)),
   })) {
     const folder = browserFolder(root, options.outputPath);
-    if (result.success) inlineStylesheetsIn(folder);
+    if (result.success) {
+      try {
+        writeFirstFrameIn(folder, frame.framed);
+        // The safeguards fail the build, not a person: a page without its policy or its frame.
+        const page = readFileSync(join(folder, 'index.html'), 'utf8');
+        checkWrittenPolicy(page, root, options.fileReplacements);
+        if (frame.framed) checkFirstFrame(page);
+      } catch (error) {
+        yield { success: false, error: error instanceof Error ? error.message : String(error) };
+        continue;
+      }
+      inlineStylesheetsIn(folder);
+    }
     // The benchmark's floor has a stub for the home, and so no carousel for its budget to hold.
     if (result.success && options.budgets?.length && showsAppHome(options.fileReplacements)) {
       const { errors, warnings } = checkComponentChunks(folder, options.budgets, prefix);

@@ -66,4 +66,23 @@ function pageShellPolicy(root, fileReplacements, { checkOrder = true } = {}) {
   return async (html) => writePolicy(html, policy, checkOrder);
 }
 
-module.exports = { pageShellPolicy, writePolicy };
+/**
+ * Fails unless a built page carries the policy of its configuration: a build whose transform of
+ * index.html was never called (Angular's hook for it is experimental) would ship an empty one.
+ */
+function checkWrittenPolicy(html, root, fileReplacements) {
+  const written = [
+    ...html.matchAll(/<meta http-equiv="Content-Security-Policy" content="([^"]*)"/g),
+  ];
+  const expected = policyFor(root, fileReplacements);
+  const content =
+    written.length === 1 ? written[0][1].replace(/&quot;/g, '"').replace(/&amp;/g, '&') : null;
+  if (content !== expected) {
+    throw new Error(
+      "index.html was built without its Content-Security-Policy: the wrapper's transform of " +
+        'index.html did not run (docs/upgrading.md)',
+    );
+  }
+}
+
+module.exports = { pageShellPolicy, writePolicy, checkWrittenPolicy };

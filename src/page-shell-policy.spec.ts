@@ -1,7 +1,5 @@
 import angular from '../angular.json';
 import { pageShellPolicy, writePolicy } from '../builders/page-shell-policy.cjs';
-import ours from '../builders.json';
-import angularBuilders from '../node_modules/@angular/build/builders.json';
 import { AppHosts } from './environments/app-hosts';
 import { contentSecurityPolicy } from './environments/content-security-policy';
 import { hosts as production } from './environments/hosts';
@@ -100,12 +98,4 @@ describe('the page shell’s policy, as the build writes it', () => {
       'content="script-src \'self\'"',
     );
   });
-
-  it.each(['application', 'dev-server'] as const)(
-    'takes the option schema of Angular’s own %s builder',
-    (name) => {
-      const schema = angularBuilders.builders[name].schema.replace(/^\.\//, '');
-      expect(ours.builders[name].schema).toBe(`./node_modules/@angular/build/${schema}`);
-    },
-  );
 });

@@ -11,7 +11,7 @@ import {
   KioskOptionSet,
 } from '../platform/in-app-browser/browser-option-set';
 import { ExternalPageLauncher } from '../external-page-launcher';
-import { handOverFirstFrame } from '../start-up/first-frame-hand-off';
+import { handOverFirstFrame } from './first-frame/first-frame-hand-off';
 import { FirstScreenShown } from '../start-up/first-screen-shown';
 import { dateLabel, obtenerNombreMes } from './date-label';
 import { answerLine, countLabel, failureLine, toPosts } from './home-feeds';
