@@ -4,17 +4,24 @@
 // shows the app alone, and takes the frame's layer out of the page.
 const { createBuilder, targetFromTargetString } = require('@angular-devkit/architect');
 
-const { loadAngularBuild } = require('./angular-build.cjs');
+const { angularContext, loadAngularBuild } = require('./angular-build.cjs');
 const { writeFirstFrame } = require('./first-frame.cjs');
 const { pageShellPolicy } = require('./page-shell-policy.cjs');
 
 const { executeDevServerBuilder } = loadAngularBuild();
 
-module.exports = createBuilder(async function* (options, context) {
-  const root = context.workspaceRoot;
-  const build = await context.getTargetOptions(targetFromTargetString(options.buildTarget));
-  const policy = pageShellPolicy(root, build.fileReplacements, { checkOrder: false });
-  yield* executeDevServerBuilder(options, context, {
-    indexHtmlTransformer: async (html) => writeFirstFrame(await policy(html), ''),
-  });
-});
+module.exports = createBuilder(
+  async function* (
+    /** @type {import('@angular/build').DevServerBuilderOptions} */ options,
+    context,
+  ) {
+    const root = context.workspaceRoot;
+    const build = /** @type {import('@angular/build').ApplicationBuilderOptions} */ (
+      await context.getTargetOptions(targetFromTargetString(options.buildTarget))
+    );
+    const policy = pageShellPolicy(root, build.fileReplacements, { checkOrder: false });
+    yield* executeDevServerBuilder(options, angularContext(context), {
+      indexHtmlTransformer: async (html) => writeFirstFrame(await policy(html), ''),
+    });
+  },
+);

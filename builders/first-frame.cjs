@@ -12,6 +12,8 @@ const { createHash } = require('node:crypto');
 const { existsSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
 const { dirname, join, normalize } = require('node:path');
 
+/** @typedef {import('@angular/build').ApplicationBuilderOptions} BuildOptions */
+
 const HOME_COMPONENT = 'src/app/tab1/tab1-page.ts';
 const LAYER = /(<div id="first-frame"[^>]*>)\s*(<\/div>)/;
 /** The render's marks around the home's markup in the layer. */
@@ -101,13 +103,10 @@ function showsAppHome(fileReplacements = []) {
 /**
  * Whether a build must carry the first frame: every optimised build of the app's home. The
  * development server's build renders nothing and shows the app alone.
- * @param {Record<string, unknown>} options
+ * @param {BuildOptions} options
  */
 function needsFirstFrame(options) {
-  return (
-    options.optimization !== false &&
-    showsAppHome(/** @type {{ replace?: string }[] | undefined} */ (options.fileReplacements))
-  );
+  return options.optimization !== false && showsAppHome(options.fileReplacements);
 }
 
 /**
@@ -115,8 +114,9 @@ function needsFirstFrame(options) {
  * of index.html that makes room for it (or takes the layer out, for a build without the frame).
  * A build that needs the frame and renders no home fails here, before it starts.
  * @param {string} root
- * @param {Record<string, unknown>} options
+ * @param {BuildOptions} options
  * @param {{ watch?: boolean }} [settings]
+ * @returns {Promise<{ framed: boolean, options: BuildOptions, writeShell: (html: string) => Promise<string> }>}
  */
 async function firstFrameFor(root, options, { watch = false } = {}) {
   if (!needsFirstFrame(options)) {
@@ -214,12 +214,12 @@ async function firstFrameScript(root, { watch = false } = {}) {
 
 /**
  * The build's options with the frame's script before any other global script.
- * @param {Record<string, unknown>} options
+ * @param {BuildOptions} options
  * @param {{ input: string, bundleName: string, inject: boolean }} entry
+ * @returns {BuildOptions}
  */
 function withFirstFrameScript(options, entry) {
-  const scripts = /** @type {unknown[] | undefined} */ (options.scripts) ?? [];
-  return { ...options, scripts: [entry, ...scripts] };
+  return { ...options, scripts: [entry, ...(options.scripts ?? [])] };
 }
 
 module.exports = {
