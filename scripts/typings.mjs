@@ -1,4 +1,4 @@
-// The typings (.d.cts) of the CommonJS modules that the app's TypeScript tests import, generated
+// The typings (.d.cts) of the CommonJS modules that TypeScript files import, generated
 // by TypeScript from the modules' JSDoc (tsconfig.node.json), never written by hand.
 //   node scripts/typings.mjs            writes them beside their modules
 //   node scripts/typings.mjs --check    fails when one is missing or differs (npm run lint)
@@ -10,14 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** The modules whose typings TypeScript files import. */
-const TYPED = [
-  'builders/chunk-budgets',
-  'builders/inline-stylesheet',
-  'builders/page-shell-policy',
-  'scripts/chromium',
-  'scripts/executable',
-  'scripts/load-typescript',
-];
+const TYPED = ['scripts/chromium', 'scripts/executable', 'scripts/load-typescript'];
 const HEADER = '// Generated from the module by scripts/typings.mjs: do not edit.\n';
 
 const out = mkdtempSync(join(tmpdir(), 'typings-'));
