@@ -2,7 +2,8 @@
 // Angular's application builder, with the page shell's policy and the home's first frame written
 // into index.html, the first frame's script added to the build's global scripts, the stylesheet
 // written into the built page (inline-stylesheet.cjs), and the budgets of lazy chunks checked on
-// the chunks that hold their components (chunk-budgets.cjs).
+// the chunks that hold their components (chunk-budgets.cjs). Why a wrapper of our own:
+// docs/decisions/build-wrapper.md.
 const { readFileSync } = require('node:fs');
 const { join, resolve } = require('node:path');
 const { createBuilder } = require('@angular-devkit/architect');

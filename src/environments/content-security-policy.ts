@@ -12,7 +12,7 @@ function origin(address: string): string {
  * off to its payment provider, a reader's link, a page in the web in-app browser) may lead to any.
  * A build whose hosts are not secure (the stand-ins on loopback) names their origins as well.
  * Angular and Ionic add `<style>` elements, hence styles' 'unsafe-inline'; scripts have no such
- * exception, and no eval.
+ * exception, and no eval (docs/decisions/content-security-policy.md).
  */
 export function contentSecurityPolicy(hosts: AppHosts): string {
   const site = origin(hosts.site_base_url);

@@ -19,7 +19,7 @@ export function nextTask(): Promise<void> {
  * take input, which a single long task would hold back. The router's own initial navigation must
  * be off (`initialNavigation: 'disabled'`): this starts it, a task after the root's bootstrap.
  * The app counts as busy until then, as it does during the navigation, so that the build's render
- * of the home waits for the home.
+ * of the home waits for the home (docs/decisions/start-up-in-steps.md).
  */
 export function provideStartUpInSteps(): EnvironmentProviders {
   return makeEnvironmentProviders([
