@@ -97,7 +97,7 @@ function drip(res, status, body, type, intervalMs) {
 export function standIn(name, port, routes) {
   let rules = [];
   const server = createServer(async (req, res) => {
-    const url = new URL(req.url, `http://${req.headers.host ?? '127.0.0.1'}`);
+    const url = new URL(req.url ?? '/', `http://${req.headers.host ?? '127.0.0.1'}`);
     const matches = (r) =>
       r.path === url.pathname && (r.search === undefined || url.search.includes(r.search));
     try {
