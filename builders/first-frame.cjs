@@ -1,7 +1,7 @@
 // @ts-check
 // The page shell's first frame: the home screen as the app renders it, written into index.html as
 // plain markup, so that the page shows the home before the framework has started. The app removes
-// it once its own home has been painted (src/app/start-up/first-frame-hand-off.ts).
+// it once its own home has been painted (src/app/tab1/first-frame/first-frame-hand-off.ts).
 //
 // The markup is Angular's own: the build prerenders the home route (src/main.server.ts), and the
 // render moves the home's markup into the frame's layer between two marks
