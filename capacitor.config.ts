@@ -4,7 +4,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
  * The Android and iOS shells around the web build (`npm run build` writes it to `www/`).
  *
  * The settings below are the safe ones, written out so that a change to them is deliberate
- * (`capacitor-config.spec.ts` checks them):
+ * (`scripts/release/capacitor-config.test.mjs` checks them):
  * - the app is served from the shell's own secure origin (`https://localhost` on Android), with
  *   no cleartext traffic and, on Android, no mixed content;
  * - the web view cannot be inspected from a computer, in any build;

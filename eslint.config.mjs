@@ -4,10 +4,11 @@
 // plain recommended rules for the Node scripts and stand-in hosts.
 import eslint from '@eslint/js';
 import angular from 'angular-eslint';
+import { defineConfig } from 'eslint/config';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-export default tseslint.config(
+export default defineConfig(
   {
     ignores: ['dist/', 'www/', 'android/', 'ios/', 'test-results/', 'bench-results/', '.angular/'],
   },
@@ -15,9 +16,9 @@ export default tseslint.config(
     files: ['**/*.ts'],
     extends: [
       eslint.configs.recommended,
-      ...tseslint.configs.recommended,
-      ...tseslint.configs.stylistic,
-      ...angular.configs.tsRecommended,
+      tseslint.configs.recommended,
+      tseslint.configs.stylistic,
+      angular.configs.tsRecommended,
     ],
     processor: angular.processInlineTemplates,
     rules: {
@@ -26,6 +27,18 @@ export default tseslint.config(
       // (Tab1PageModule, MisalNuevaPageModule, ...), so they are not standalone.
       '@angular-eslint/prefer-standalone': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // The app's own code, with its types: a promise is awaited, handed on or marked `void`, and
+    // none goes where a callback's result is ignored.
+    files: ['src/**/*.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   // The ports ask the shell for nothing: what they need of the app comes through PORT_SETTINGS.
@@ -49,7 +62,7 @@ export default tseslint.config(
   }),
   {
     files: ['src/**/*.html'],
-    extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
+    extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],
   },
   {
     files: ['**/*.mjs', '**/*.cjs', '**/*.js'],

@@ -1,3 +1,4 @@
+// @ts-check
 // Loads @angular/build for the wrappers. Some of its switches are environment variables that it
 // reads once, when it loads (NG_BUILD_OPTIMIZE_CHUNKS, for one), so the project's switches are
 // set here first: every way of building (ng build, npm start, npm test, the benchmark) then gets
@@ -27,4 +28,15 @@ function loadAngularBuild(switches = SWITCHES) {
   return require('@angular/build');
 }
 
-module.exports = { loadAngularBuild };
+/**
+ * The builder context as @angular/build's own typings name it. @angular/build depends on its own
+ * copy of @angular-devkit/architect, a patch apart from the CLI's, whose classes TypeScript holds
+ * to be other types; the context is the one object Architect made.
+ * @param {import('@angular-devkit/architect').BuilderContext} context
+ * @returns {Parameters<typeof import('@angular/build').buildApplication>[1]}
+ */
+function angularContext(context) {
+  return /** @type {any} */ (context);
+}
+
+module.exports = { angularContext, loadAngularBuild };

@@ -1,3 +1,4 @@
+// @ts-check
 // The budgets of lazy chunks, checked on the chunk that holds a component's code. Angular's own
 // check finds a lazy chunk by the name esbuild gives it after its file; Angular's chunk optimiser
 // (NG_BUILD_OPTIMIZE_CHUNKS) merges chunks and takes those names away, so that a `bundle` budget
@@ -8,6 +9,13 @@ const { join } = require('node:path');
 
 const BYTES_IN_KILOBYTE = 1000; // as Angular counts a budget's "kB"
 
+/**
+ * A budget of angular.json's build options.
+ * @typedef {{ type: string, name?: string, maximumWarning?: string, maximumError?: string }} Budget
+ */
+/** @typedef {{ errors: string[], warnings: string[] }} BudgetFindings */
+
+/** @param {string | undefined} limit */
 function bytes(limit) {
   const found = /^(\d+(?:\.\d+)?)\s*(kb|mb|b)?$/i.exec(String(limit ?? '').trim());
   if (!found) return Infinity;
@@ -22,9 +30,15 @@ function bytes(limit) {
  * What the named `bundle` budgets say of these built scripts: an error for a budget whose
  * component no chunk defines, or whose chunk is over `maximumError`; a warning over
  * `maximumWarning`.
+ * @param {readonly { name: string, text: string }[]} scripts
+ * @param {readonly Budget[]} [budgets]
+ * @param {string} [prefix]
+ * @returns {BudgetFindings}
  */
 function componentChunkBudgets(scripts, budgets = [], prefix = 'app') {
+  /** @type {string[]} */
   const errors = [];
+  /** @type {string[]} */
   const warnings = [];
   for (const budget of budgets.filter((b) => b.type === 'bundle' && b.name)) {
     const selector = `${prefix}-${budget.name}`;
@@ -43,7 +57,13 @@ function componentChunkBudgets(scripts, budgets = [], prefix = 'app') {
   return { errors, warnings };
 }
 
-/** The same, for the scripts of a build's output folder. */
+/**
+ * The same, for the scripts of a build's output folder.
+ * @param {string} folder
+ * @param {readonly Budget[]} budgets
+ * @param {string} prefix
+ * @returns {BudgetFindings}
+ */
 function checkComponentChunks(folder, budgets, prefix) {
   const scripts = readdirSync(folder)
     .filter((name) => name.endsWith('.js'))

@@ -1,341 +1,70 @@
-// The page shell's first frame: the home screen's own template, written into index.html as plain
-// markup, so that the page shows the home before the framework has started. The app removes it
-// once its own home has been painted (src/app/start-up/first-frame-hand-off.ts).
+// @ts-check
+// The page shell's first frame: the home screen as the app renders it, written into index.html as
+// plain markup, so that the page shows the home before the framework has started. The app removes
+// it once its own home has been painted (src/app/tab1/first-frame/first-frame-hand-off.ts).
 //
-// What the template shows before anything has run is kept: elements, static attributes, texts,
-// and bindings that read the component's first values (a signal's initial value, a constant). What
-// waits for the app is left out: event bindings, control flow (@if, @for, ...), templates and
-// projected content. Anything the frame cannot show as the home will (a component, a binding to
-// a service) fails the build, so that a change to the home changes the frame or says why not.
-const { readFileSync } = require('node:fs');
-const { createRequire } = require('node:module');
-const { dirname, join, normalize, relative } = require('node:path');
-const ts = require('typescript');
+// The markup is Angular's own: the build prerenders the home route (src/main.server.ts), and the
+// render moves the home's markup into the frame's layer between two marks
+// (src/app/tab1/first-frame/first-frame-markup.ts). Here the marked markup is written into the page
+// the browser gets, which is the build's client page (index.csr.html) with nothing else of the
+// render (docs/decisions/first-frame.md).
+const { createHash } = require('node:crypto');
+const { existsSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
+const { dirname, join, normalize } = require('node:path');
+
+/** @typedef {import('@angular/build').ApplicationBuilderOptions} BuildOptions */
 
 const HOME_COMPONENT = 'src/app/tab1/tab1-page.ts';
 const LAYER = /(<div id="first-frame"[^>]*>)\s*(<\/div>)/;
-const VOID = new Set([
-  'area',
-  'br',
-  'col',
-  'embed',
-  'hr',
-  'img',
-  'input',
-  'source',
-  'track',
-  'wbr',
-]);
-/** Ids, and attributes that point at ids: the app's home has the same ones while both are shown. */
-const ID_ATTRIBUTES = new Set([
-  'id',
-  'for',
-  'aria-labelledby',
-  'aria-describedby',
-  'aria-controls',
-]);
-/** Element properties a binding may set, as the attributes that show them. */
-const PROPERTIES = { src: 'src', href: 'href', alt: 'alt', title: 'title' };
-/** Element properties that show as an attribute present or not. */
-const FLAGS = new Set(['hidden', 'disabled']);
-
-let compiler;
-async function angularCompiler() {
-  return (compiler ??= await import('@angular/compiler'));
-}
-
-const escapeText = (text) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-const escapeAttribute = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
-
-/** The component's file, its template's file and its class, read with TypeScript. */
-function readComponent(file) {
-  const source = ts.createSourceFile(
-    file,
-    readFileSync(file, 'utf8'),
-    ts.ScriptTarget.ES2022,
-    true,
-  );
-  const decorated = (node) =>
-    ts.isClassDeclaration(node) &&
-    (ts.getDecorators(node) ?? []).some(
-      (d) => ts.isCallExpression(d.expression) && d.expression.expression.getText() === 'Component',
-    );
-  const component = source.statements.find(decorated);
-  if (!component) throw new Error(`${file}: no component class`);
-  const decorator = ts
-    .getDecorators(component)
-    .find((d) => d.expression.expression.getText() === 'Component');
-  const templateUrl = decorator.expression.arguments[0].properties.find(
-    (p) => p.name?.getText() === 'templateUrl',
-  );
-  if (!templateUrl) throw new Error(`${file}: the first frame needs a templateUrl`);
-  return { source, component, template: join(dirname(file), templateUrl.initializer.text) };
-}
-
-/** Which module and name each local name of the file is imported from. */
-function importsOf(source) {
-  const imports = new Map();
-  for (const statement of source.statements) {
-    if (!ts.isImportDeclaration(statement) || !statement.importClause) continue;
-    const from = statement.moduleSpecifier.text;
-    const bindings = statement.importClause.namedBindings;
-    if (bindings && ts.isNamedImports(bindings)) {
-      for (const e of bindings.elements) {
-        imports.set(e.name.text, { from, name: (e.propertyName ?? e.name).text });
-      }
-    }
-  }
-  return imports;
-}
-
-/** The identifiers an expression reads (not property names after a dot, nor object keys). */
-function identifiersIn(node, found = new Set()) {
-  if (node.kind === ts.SyntaxKind.ThisKeyword) found.add('this');
-  if (ts.isIdentifier(node)) {
-    const parent = node.parent;
-    const isName =
-      (ts.isPropertyAccessExpression(parent) && parent.name === node) ||
-      (ts.isPropertyAssignment(parent) && parent.name === node);
-    if (!isName) found.add(node.text);
-  }
-  ts.forEachChild(node, (child) => {
-    identifiersIn(child, found);
-  });
-  return found;
-}
+/** The render's marks around the home's markup in the layer. */
+const MARKED = /<!--first-frame-->([\s\S]*?)<!--\/first-frame-->/;
+/** The page the build writes beside the rendered one: the shell as every other path gets it. */
+const CLIENT_PAGE = 'index.csr.html';
 
 /**
- * The first values of the component's fields that `names` lists: each field's initializer, with
- * what it imports, bundled by esbuild and run here, a signal standing for its initial value. The
- * component is as `readComponent` gives it.
- */
-async function firstValues({ source, component }, names) {
-  const componentFile = source.fileName;
-  const imports = importsOf(source);
-  const needed = new Map();
-  const fields = [];
-  for (const name of names) {
-    const member = component.members.find(
-      (m) => ts.isPropertyDeclaration(m) && m.name.getText() === name,
-    );
-    const why = (reason) =>
-      new Error(`${componentFile}: the first frame shows "${name}", which ${reason}`);
-    if (!member) throw why('is not a field of the component');
-    if (!member.initializer) throw why('has no first value');
-    for (const id of identifiersIn(member.initializer)) {
-      if (id === 'this') throw why('reads another field');
-      const imported = imports.get(id);
-      if (!imported) continue;
-      if (imported.from.startsWith('@angular/')) {
-        if (imported.name !== 'signal') throw why(`needs ${imported.name} from ${imported.from}`);
-        continue;
-      }
-      needed.set(id, imported);
-    }
-    fields.push(`  get ${name}() { return ${member.initializer.getText()}; },`);
-  }
-  const signalName = [...imports].find(([, i]) => i.name === 'signal')?.[0] ?? 'signal';
-  const contents = [
-    ...[...needed].map(
-      ([local, { from, name }]) => `import { ${name} as ${local} } from '${from}';`,
-    ),
-    `const ${signalName} = (value: unknown) => () => value;`,
-    'export const fields = {',
-    ...fields,
-    '};',
-  ].join('\n');
-  const { build } = require('esbuild');
-  const result = await build({
-    stdin: { contents, resolveDir: dirname(componentFile), loader: 'ts', sourcefile: 'first.ts' },
-    bundle: true,
-    platform: 'node',
-    format: 'cjs',
-    write: false,
-    logLevel: 'silent',
-  });
-  const module = { exports: {} };
-  new Function('module', 'exports', 'require', result.outputFiles[0].text)(
-    module,
-    module.exports,
-    createRequire(componentFile),
-  );
-  return module.exports.fields;
-}
-
-/** The template's static part as markup, with `scope` giving the values its bindings read. */
-function serialise(c, nodes, scope) {
-  const evaluate = (ast) => {
-    if (ast instanceof c.ASTWithSource) {
-      try {
-        return evaluate(ast.ast);
-      } catch (error) {
-        throw new Error(`the first frame cannot show "${ast.source?.trim()}": ${error.message}`, {
-          cause: error,
-        });
-      }
-    }
-    if (ast instanceof c.PrefixNot) return !evaluate(ast.expression);
-    if (ast instanceof c.ImplicitReceiver) return scope; // also ThisReceiver, its subclass
-    if (ast instanceof c.LiteralPrimitive) return ast.value;
-    if (ast instanceof c.ParenthesizedExpression) return evaluate(ast.expression);
-    if (ast instanceof c.PropertyRead || ast instanceof c.SafePropertyRead) {
-      const receiver = evaluate(ast.receiver);
-      return receiver == null && ast instanceof c.SafePropertyRead ? undefined : receiver[ast.name];
-    }
-    if (ast instanceof c.KeyedRead || ast instanceof c.SafeKeyedRead) {
-      const receiver = evaluate(ast.receiver);
-      return receiver == null && ast instanceof c.SafeKeyedRead
-        ? undefined
-        : receiver[evaluate(ast.key)];
-    }
-    if (ast instanceof c.Call || ast instanceof c.SafeCall) {
-      const target = ast.receiver;
-      const self = target instanceof c.PropertyRead ? evaluate(target.receiver) : undefined;
-      const fn = evaluate(target);
-      if (fn == null && ast instanceof c.SafeCall) return undefined;
-      return fn.apply(self, ast.args.map(evaluate));
-    }
-    if (ast instanceof c.Interpolation) {
-      return ast.strings
-        .map(
-          (text, i) =>
-            text + (i < ast.expressions.length ? shown(evaluate(ast.expressions[i])) : ''),
-        )
-        .join('');
-    }
-    throw new Error(`it cannot work out a ${ast.constructor.name}`);
-  };
-  const shown = (value) => (value == null ? '' : String(value));
-  /** The field that a text shows whole, as in "{{ fecha_completa() }}", for the frame's script. */
-  const fieldOf = (text) => {
-    const ast = text.value.ast;
-    if (!(ast instanceof c.Interpolation) || ast.expressions.length !== 1) return null;
-    if (ast.strings.some((s) => s.trim() !== '')) return null;
-    let read = ast.expressions[0];
-    if (read instanceof c.Call && read.args.length === 0) read = read.receiver;
-    return read instanceof c.PropertyRead && read.receiver instanceof c.ImplicitReceiver
-      ? read.name
-      : null;
-  };
-
-  const element = (node) => {
-    const name = node.name.replace(/^:[^:]+:/, '');
-    if (name === 'ng-container') return children(node.children);
-    if (name.includes('-')) {
-      throw new Error(`the first frame shows plain markup only, not <${name}>`);
-    }
-    const attributes = new Map();
-    for (const a of node.attributes) {
-      if (!ID_ATTRIBUTES.has(a.name)) attributes.set(a.name.replace(/^:[^:]+:/, ''), a.value);
-    }
-    const styles = [];
-    const classes = [];
-    for (const input of node.inputs) {
-      const value = evaluate(input.value);
-      if (input.type === c.BindingType.Style) {
-        if (value != null) styles.push(`${input.name}: ${value}${input.unit ?? ''}`);
-      } else if (input.type === c.BindingType.Class) {
-        if (value) classes.push(input.name);
-      } else if (input.type === c.BindingType.Attribute) {
-        if (value != null && !ID_ATTRIBUTES.has(input.name))
-          attributes.set(input.name, shown(value));
-      } else if (input.type === c.BindingType.Property && FLAGS.has(input.name)) {
-        if (value) attributes.set(input.name, '');
-      } else if (input.type === c.BindingType.Property && ID_ATTRIBUTES.has(input.name)) {
-        continue;
-      } else if (input.type === c.BindingType.Property && PROPERTIES[input.name]) {
-        if (value != null) attributes.set(PROPERTIES[input.name], shown(value));
-      } else {
-        throw new Error(`the first frame cannot show the binding [${input.name}] of <${name}>`);
-      }
-    }
-    if (classes.length) {
-      attributes.set('class', [attributes.get('class'), ...classes].filter(Boolean).join(' '));
-    }
-    if (styles.length) {
-      attributes.set('style', [attributes.get('style'), ...styles].filter(Boolean).join('; '));
-    }
-    const texts = node.children.filter((child) => child instanceof c.TmplAstBoundText);
-    const field = texts.length === 1 ? fieldOf(texts[0]) : null;
-    if (field) attributes.set('data-field', field);
-    const open = [name, ...[...attributes].map(([k, v]) => `${k}="${escapeAttribute(v)}"`)];
-    return VOID.has(name)
-      ? `<${open.join(' ')}>`
-      : `<${open.join(' ')}>${children(node.children)}</${name}>`;
-  };
-
-  const node = (n) => {
-    if (n instanceof c.TmplAstElement) return element(n);
-    if (n instanceof c.TmplAstText) return escapeText(n.value);
-    if (n instanceof c.TmplAstBoundText) return escapeText(shown(evaluate(n.value)));
-    // What waits for the app: templates, control flow, projected content, deferred views.
-    if (
-      n instanceof c.TmplAstTemplate ||
-      n instanceof c.TmplAstContent ||
-      n instanceof c.TmplAstIfBlock ||
-      n instanceof c.TmplAstForLoopBlock ||
-      n instanceof c.TmplAstSwitchBlock ||
-      n instanceof c.TmplAstDeferredBlock
-    ) {
-      return '';
-    }
-    throw new Error(`the first frame cannot show a ${n.constructor.name} of the template`);
-  };
-  const children = (list) => list.map(node).join('');
-  return children(nodes);
-}
-
-/** The fields whose values the static part of the template reads. */
-function fieldsRead(c, nodes) {
-  const names = new Set();
-  const visitExpression = (ast) => {
-    if (!ast || typeof ast !== 'object') return;
-    if (ast instanceof c.ASTWithSource) return visitExpression(ast.ast);
-    if (
-      (ast instanceof c.PropertyRead || ast instanceof c.SafePropertyRead) &&
-      ast.receiver instanceof c.ImplicitReceiver
-    ) {
-      names.add(ast.name);
-    }
-    for (const key of ['receiver', 'key', 'expression']) visitExpression(ast[key]);
-    for (const key of ['args', 'expressions']) (ast[key] ?? []).forEach(visitExpression);
-  };
-  const visit = (n) => {
-    if (n instanceof c.TmplAstElement) {
-      n.inputs.forEach((i) => visitExpression(i.value));
-      n.children.forEach(visit);
-    } else if (n instanceof c.TmplAstBoundText) {
-      visitExpression(n.value);
-    }
-  };
-  nodes.forEach(visit);
-  return [...names];
-}
-
-/** The static markup of a component's template, from its first values. */
-async function firstFrameMarkup(root, componentFile = HOME_COMPONENT) {
-  const c = await angularCompiler();
-  const file = join(root, componentFile);
-  const component = readComponent(file);
-  const { template } = component;
-  const parsed = c.parseTemplate(readFileSync(template, 'utf8'), template, {});
-  if (parsed.errors?.length) {
-    throw new Error(`${relative(root, template)}: ${parsed.errors.map(String).join('\n')}`);
-  }
-  const scope = await firstValues(component, fieldsRead(c, parsed.nodes));
-  return serialise(c, parsed.nodes, scope);
-}
-
-/**
- * Puts the first frame's markup into the page shell's layer for it; without markup (a build
- * whose home is not the app's), the layer goes.
+ * Puts the first frame's markup into the page shell's layer; without markup (a build whose home
+ * is not the app's, or that renders none), the layer goes.
+ * @param {string} html
+ * @param {string} markup
  */
 function writeFirstFrame(html, markup) {
   if (!LAYER.test(html)) {
     throw new Error('index.html needs an empty <div id="first-frame"> for the first frame');
   }
   return html.replace(LAYER, (_, open, close) => (markup ? `${open}${markup}${close}` : ''));
+}
+
+/**
+ * The home's markup that the render marked in the rendered page.
+ * @param {string} rendered
+ */
+function renderedFirstFrame(rendered) {
+  const marked = MARKED.exec(rendered);
+  if (!marked || !marked[1].trim()) {
+    throw new Error(
+      "the home's render wrote no first frame: index.html was rendered without the home " +
+        '(src/main.server.ts renders the home route into the layer)',
+    );
+  }
+  return marked[1];
+}
+
+/**
+ * Fails unless a built page carries the first frame: its markup in the layer, its script first in
+ * the head. A build whose transform of index.html was never called would ship an empty frame.
+ * @param {string} html
+ */
+function checkFirstFrame(html) {
+  if (!/<div id="first-frame"[^>]*>\s*<(?!\/div>)/.test(html)) {
+    throw new Error('index.html was built without the first frame: its layer is empty');
+  }
+  const head = html.slice(0, html.indexOf('</head>'));
+  if (!/<script src="first-frame[^"]*\.js" defer(="")? fetchpriority="high">/.test(head)) {
+    throw new Error(
+      "index.html was built without the first frame's script in the head: the wrapper's " +
+        'transform of index.html did not run (docs/upgrading.md)',
+    );
+  }
 }
 
 /** The script and module-preload elements that the build writes at the end of the body. */
@@ -345,6 +74,7 @@ const LOADS = /(?:<link rel="modulepreload"[^>]*>|<script\b[^>]*><\/script>)+(?=
  * Moves the build's scripts from the end of the body to the end of the head, where the browser
  * finds them before it has read the frame's markup, and fetches the frame's script, which the
  * first paint waits for, with the stylesheet's priority rather than a deferred script's.
+ * @param {string} html
  */
 function loadsInHead(html) {
   const loads = LOADS.exec(html);
@@ -361,6 +91,7 @@ function loadsInHead(html) {
 /**
  * Whether a build shows the home of the app: the benchmark's floor puts a stub in place of the
  * home's unit, and has no first frame.
+ * @param {readonly { replace?: string, with?: string, src?: string }[]} [fileReplacements]
  */
 function showsAppHome(fileReplacements = []) {
   const home = dirname(normalize(HOME_COMPONENT));
@@ -370,22 +101,83 @@ function showsAppHome(fileReplacements = []) {
 }
 
 /**
+ * Whether a build must carry the first frame: every optimised build of the app's home. The
+ * development server's build renders nothing and shows the app alone.
+ * @param {BuildOptions} options
+ */
+function needsFirstFrame(options) {
+  return options.optimization !== false && showsAppHome(options.fileReplacements);
+}
+
+/**
  * The first frame for a build's options: the options with the frame's script, and the transform
- * of index.html that writes the frame's markup.
+ * of index.html that makes room for it (or takes the layer out, for a build without the frame).
+ * A build that needs the frame and renders no home fails here, before it starts.
+ * @param {string} root
+ * @param {BuildOptions} options
+ * @param {{ watch?: boolean }} [settings]
+ * @returns {Promise<{ framed: boolean, options: BuildOptions, writeShell: (html: string) => Promise<string> }>}
  */
 async function firstFrameFor(root, options, { watch = false } = {}) {
-  if (!showsAppHome(options.fileReplacements)) {
-    return { options, writeMarkup: async (html) => writeFirstFrame(html, '') };
+  if (!needsFirstFrame(options)) {
+    return {
+      framed: false,
+      options,
+      writeShell: async (/** @type {string} */ html) => writeFirstFrame(html, ''),
+    };
+  }
+  if (!options.server || options.outputMode !== 'static') {
+    throw new Error(
+      'The first frame comes from the build\'s render of the home: this build needs "server" ' +
+        '(src/main.server.ts) and "outputMode": "static" (docs/decisions/first-frame.md)',
+    );
   }
   const script = await firstFrameScript(root, { watch });
   return {
+    framed: true,
     options: withFirstFrameScript(options, script),
-    writeMarkup: async (html) => loadsInHead(writeFirstFrame(html, await firstFrameMarkup(root))),
+    writeShell: async (/** @type {string} */ html) => loadsInHead(html),
   };
 }
 
+/**
+ * Writes the render's first frame into the build's output folder: index.html becomes the client
+ * page, with the frame in its layer when `framed`, and the client page's copy goes. Angular's
+ * service worker checks each file against the hash its manifest gives, written for the files as
+ * they were: the manifest is written anew.
+ * @param {string} folder
+ * @param {boolean} framed
+ */
+function writeFirstFrameIn(folder, framed) {
+  const page = join(folder, 'index.html');
+  const client = join(folder, CLIENT_PAGE);
+  if (!existsSync(client)) {
+    if (!framed) return;
+    throw new Error(`${CLIENT_PAGE} is missing: the build rendered no home for the first frame`);
+  }
+  const shell = readFileSync(client, 'utf8');
+  const html = framed
+    ? writeFirstFrame(shell, renderedFirstFrame(readFileSync(page, 'utf8')))
+    : shell;
+  writeFileSync(page, html);
+  rmSync(client);
+  const manifest = join(folder, 'ngsw.json');
+  if (!existsSync(manifest)) return;
+  const worker = JSON.parse(readFileSync(manifest, 'utf8'));
+  // The build names the client page as the worker's page for navigations: it is index.html now.
+  if (worker.index === `/${CLIENT_PAGE}`) worker.index = '/index.html';
+  delete worker.hashTable?.[`/${CLIENT_PAGE}`];
+  if (worker.hashTable?.['/index.html'] !== undefined) {
+    worker.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
+  }
+  for (const group of worker.assetGroups ?? []) {
+    group.urls = group.urls.filter((/** @type {string} */ url) => url !== `/${CLIENT_PAGE}`);
+  }
+  writeFileSync(manifest, JSON.stringify(worker, null, 2));
+}
+
 /** The frame's script, bundled from its entry with the app's own helpers that it imports. */
-const SCRIPT_ENTRY = 'src/first-frame/main.ts';
+const SCRIPT_ENTRY = 'src/app/tab1/first-frame/main.ts';
 /** Where the bundle is written for the build to take in as one of its global scripts. */
 const SCRIPT_OUT = '.angular/first-frame/first-frame.js';
 
@@ -395,9 +187,12 @@ const SCRIPT_OUT = '.angular/first-frame/first-frame.js';
  * Angular's global scripts are joined as they are, never bundled; the build then minifies, names
  * and hashes the file like its own. With `watch`, esbuild writes the bundle again on each change
  * of its sources, and the build, which watches its global scripts, takes it in.
+ * @param {string} root
+ * @param {{ watch?: boolean }} [settings]
  */
 async function firstFrameScript(root, { watch = false } = {}) {
   const esbuild = require('esbuild');
+  /** @type {import('esbuild').BuildOptions} */
   const settings = {
     absWorkingDir: root,
     entryPoints: [SCRIPT_ENTRY],
@@ -417,24 +212,23 @@ async function firstFrameScript(root, { watch = false } = {}) {
   return { input: SCRIPT_OUT, bundleName: 'first-frame', inject: true };
 }
 
-/** The build's options with the frame's script before any other global script. */
+/**
+ * The build's options with the frame's script before any other global script.
+ * @param {BuildOptions} options
+ * @param {{ input: string, bundleName: string, inject: boolean }} entry
+ * @returns {BuildOptions}
+ */
 function withFirstFrameScript(options, entry) {
   return { ...options, scripts: [entry, ...(options.scripts ?? [])] };
 }
 
 module.exports = {
   firstFrameFor,
-  firstFrameMarkup,
+  writeFirstFrameIn,
+  checkFirstFrame,
   writeFirstFrame,
+  renderedFirstFrame,
   loadsInHead,
   showsAppHome,
-  serialiseTemplate,
+  needsFirstFrame,
 };
-
-/** For the tests: a template's static markup, with `scope` for the values its bindings read. */
-async function serialiseTemplate(template, scope) {
-  const c = await angularCompiler();
-  const parsed = c.parseTemplate(template, 'template.html', {});
-  if (parsed.errors?.length) throw new Error(parsed.errors.map(String).join('\n'));
-  return serialise(c, parsed.nodes, scope);
-}

@@ -1,3 +1,4 @@
+// @ts-check
 // The page shell's stylesheet, written into index.html after the build. The first frame's paint
 // waits for the stylesheet; on a slow network its own request comes back late, sharing the line
 // with the app's code and the frame's pictures, where the page itself carries it at once. The
@@ -9,7 +10,12 @@ const { join } = require('node:path');
 
 const LINK = /<link rel="stylesheet" href="([^"/]+\.css)"\s*\/?>/g;
 
-/** The page with each of its own stylesheets written in, as `readCss(file)` gives them. */
+/**
+ * The page with each of its own stylesheets written in, as `readCss(file)` gives them.
+ * @param {string} html
+ * @param {(file: string) => string | undefined} readCss
+ * @returns {string}
+ */
 function inlineStylesheets(html, readCss) {
   return html.replace(LINK, (link, file) => {
     const css = readCss(file);
@@ -24,11 +30,13 @@ function inlineStylesheets(html, readCss) {
  * Writes the stylesheets of a build's index.html into it, in the build's output folder. Angular's
  * service worker checks each file it keeps against the hash its manifest (ngsw.json) gives, which
  * the build wrote for the page as it was: the page's hash there is written anew.
+ * @param {string} folder
+ * @returns {void}
  */
 function inlineStylesheetsIn(folder) {
   const page = join(folder, 'index.html');
   if (!existsSync(page)) return;
-  const read = (file) =>
+  const read = (/** @type {string} */ file) =>
     existsSync(join(folder, file)) ? readFileSync(join(folder, file), 'utf8') : undefined;
   const html = inlineStylesheets(readFileSync(page, 'utf8'), read);
   writeFileSync(page, html);

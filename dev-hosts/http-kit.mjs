@@ -99,7 +99,7 @@ export function standIn(name, port, routes) {
   /** What pages told at `/__stand-in/intento`: the query of each telling, in order. */
   const told = [];
   const server = createServer(async (req, res) => {
-    const url = new URL(req.url, `http://${req.headers.host ?? '127.0.0.1'}`);
+    const url = new URL(req.url ?? '/', `http://${req.headers.host ?? '127.0.0.1'}`);
     const matches = (r) =>
       r.path === url.pathname &&
       (r.search === undefined || url.search.includes(r.search)) &&
@@ -157,7 +157,9 @@ export function standIn(name, port, routes) {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
-      console.log(`${name}: http://127.0.0.1:${server.address().port}`);
+      console.log(
+        `${name}: http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}`,
+      );
       resolve(server);
     });
   });

@@ -398,41 +398,84 @@ const addressLength = (i: Intention) =>
 const TOO_LONG = 'El texto es demasiado largo y no se agregó.';
 
 test.describe('candle form, one intention at a time', () => {
-  test('after a success, a send that fails shows no confirmation', async ({ page, logs }) => {
-    const next = await holdIntentions(page);
-    const form = await openForm(page);
-    await fill(form, FILLED);
-    await form.send.click();
-    await (await next()).fulfill({ status: 200, headers: CORS, json: {} });
-    await expect(form.lit).toBeVisible();
-
-    const second = { ...FILLED, nombre: 'Beto' };
-    await fill(form, second);
-    await form.send.click();
-    const pending = await next();
-    await expect(form.lit).toBeHidden();
-    await pending.fulfill({ status: 500, headers: CORS, body: 'error' });
-    await expect.poll(() => logs.length).toBe(3);
-    await expect(form.lit).toBeHidden();
-    await expectValues(form, second);
-  });
-
-  test('an earlier success arriving after a later send shows no confirmation', async ({ page }) => {
-    const next = await holdIntentions(page);
-    const form = await openForm(page);
-    await fill(form, FILLED);
-    await form.send.click();
-    const first = await next();
-    await fill(form, { nombre: 'Beto' });
-    await form.send.click();
-    const second = await next();
-    await first.fulfill({ status: 200, headers: CORS, json: {} });
-    // The first intention was delivered, so what it sent goes; the changed name stays.
-    await expectValues(form, { nombre: 'Beto', estado: '', acontecimiento: '', mensaje: '' });
-    await expect(form.lit).toBeHidden();
-    await second.fulfill({ status: 200, headers: CORS, json: {} });
-    await expect(form.lit).toBeVisible();
-  });
+  /**
+   * What a person does, one step at a time (fill inputs, tap send and hold what it sends, answer
+   * the n-th send held), and what must then hold.
+   */
+  type Step =
+    | { fill: Partial<Intention> }
+    | { send: true }
+    | { answer: number; status: 200 | 500 }
+    | { shows: { lit: boolean; values?: Intention; logs?: number } };
+  const EMPTY: Intention = { nombre: '', estado: '', acontecimiento: '', mensaje: '' };
+  const BETO = { ...FILLED, nombre: 'Beto' };
+  const cases: { name: string; steps: Step[] }[] = [
+    {
+      name: 'after a success, a send that fails shows no confirmation',
+      steps: [
+        { fill: FILLED },
+        { send: true },
+        { answer: 0, status: 200 },
+        { shows: { lit: true } },
+        { fill: BETO },
+        { send: true },
+        { shows: { lit: false } },
+        { answer: 1, status: 500 },
+        { shows: { logs: 3, lit: false, values: BETO } },
+      ],
+    },
+    {
+      name: 'an earlier success arriving after a later send shows no confirmation',
+      steps: [
+        { fill: FILLED },
+        { send: true },
+        { fill: { nombre: 'Beto' } },
+        { send: true },
+        { answer: 0, status: 200 },
+        // The first intention was delivered, so what it sent goes; the changed name stays.
+        { shows: { lit: false, values: { ...EMPTY, nombre: 'Beto' } } },
+        { answer: 1, status: 200 },
+        { shows: { lit: true } },
+      ],
+    },
+    {
+      name: 'a success keeps a field typed into since the send, and empties the others',
+      steps: [
+        { fill: FILLED },
+        { send: true },
+        { fill: { mensaje: 'Por la paz de mi barrio' } },
+        { answer: 0, status: 200 },
+        { shows: { lit: true, values: { ...EMPTY, mensaje: 'Por la paz de mi barrio' } } },
+      ],
+    },
+  ];
+  for (const { name, steps } of cases) {
+    test(name, async ({ page, logs }) => {
+      const next = await holdIntentions(page);
+      const form = await openForm(page);
+      const held: Route[] = [];
+      for (const step of steps) {
+        if ('fill' in step) {
+          await fill(form, step.fill);
+        } else if ('send' in step) {
+          await form.send.click();
+          held.push(await next());
+        } else if ('answer' in step) {
+          await held[step.answer].fulfill(
+            step.status === 200
+              ? { status: 200, headers: CORS, json: {} }
+              : { status: step.status, headers: CORS, body: 'error' },
+          );
+        } else {
+          const { lit, values, logs: lines } = step.shows;
+          if (lines !== undefined) await expect.poll(() => logs.length).toBe(lines);
+          if (values) await expectValues(form, values);
+          if (lit) await expect(form.lit).toBeVisible();
+          else await expect(form.lit).toBeHidden();
+        }
+      }
+    });
+  }
 
   /** Types each value key by key, as a person does, into its input. */
   async function typeIn(form: Form, values: Partial<Intention>) {
@@ -461,18 +504,12 @@ test.describe('candle form, one intention at a time', () => {
       await tapSend(page, form);
       await tapSend(page, form);
       const [first, second] = [await next(), await next()];
-      // The first answer after 300 ms, the second, a 503, after 1.5 s, as a slow host gives them.
-      const answered = Promise.all([
-        new Promise((r) => setTimeout(r, 300)).then(() =>
-          first.fulfill({ status: 200, headers: CORS, json: {} }),
-        ),
-        new Promise((r) => setTimeout(r, 1500)).then(() =>
-          second.fulfill({ status: 503, headers: CORS, body: 'ocupado' }),
-        ),
-      ]);
+      // The first answer, then the second, a 503, once the form has taken in the first, in the
+      // order a slow host gives them.
+      await first.fulfill({ status: 200, headers: CORS, json: {} });
       await expect(form.lit).toBeVisible();
       await expectValues(form, { nombre: '', estado: '', acontecimiento: '', mensaje: '' });
-      await answered;
+      await second.fulfill({ status: 503, headers: CORS, body: 'ocupado' });
       await expect.poll(() => logs.length).toBe(3);
       expect(logs[2]).toMatch(/^Intención no enviada: respuesta 503/);
       await expect(form.lit).toBeVisible();
@@ -515,25 +552,6 @@ test.describe('candle form, one intention at a time', () => {
       FILLED,
       { nombre: 'Beto', estado: 'Colima', acontecimiento: 'secuestro', mensaje: 'Pazé y bien' },
     ]);
-  });
-
-  test('a success keeps a field typed into since the send, and empties the others', async ({
-    page,
-  }) => {
-    const next = await holdIntentions(page);
-    const form = await openForm(page);
-    await fill(form, FILLED);
-    await form.send.click();
-    const pending = await next();
-    await form.input('mensaje').fill('Por la paz de mi barrio');
-    await pending.fulfill({ status: 200, headers: CORS, json: {} });
-    await expect(form.lit).toBeVisible();
-    await expectValues(form, {
-      nombre: '',
-      estado: '',
-      acontecimiento: '',
-      mensaje: 'Por la paz de mi barrio',
-    });
   });
 });
 

@@ -31,13 +31,23 @@ async function openTheFirstFrame(page: Page): Promise<() => void> {
   return release;
 }
 
-/** Each element under `root` in order: its tag, class, box and own text. */
+/**
+ * Each element under `root` in order: its tag, class, box, own text, and the attributes that say
+ * where it leads, what it shows and what it is called (`href`, `src`, `alt`, `aria-*`). The frame
+ * drops ids and the attributes that point at them, which the app's home has too.
+ */
 function layoutOf(page: Page, root: string) {
   return page.locator(root).evaluate((el) =>
     [...el.querySelectorAll('*')].map((e) => {
       const box = e.getBoundingClientRect();
+      const pointsAtAnId = ['aria-labelledby', 'aria-describedby', 'aria-controls'];
       return {
         element: `${e.tagName.toLowerCase()}.${[...e.classList].filter((c) => !c.startsWith('first-frame')).join('.')}`,
+        attributes: [...e.attributes]
+          .filter(({ name }) => /^(href|src|alt|aria-.*)$/.test(name))
+          .filter(({ name }) => !pointsAtAnId.includes(name))
+          .map(({ name, value }) => `${name}=${value}`)
+          .sort(),
         box: [box.x, box.y, box.width, box.height],
         text: [...e.childNodes]
           .filter((n) => n.nodeType === Node.TEXT_NODE)
@@ -85,6 +95,8 @@ test.describe('the first frame of the home', () => {
 
         expect(home.map((e) => e.element)).toEqual(frame.map((e) => e.element));
         expect(home.map((e) => e.text)).toEqual(frame.map((e) => e.text));
+        expect(home.map((e) => e.attributes)).toEqual(frame.map((e) => e.attributes));
+        expect(frame.flatMap((e) => e.attributes).length).toBeGreaterThan(20);
         const apart = frame.filter((e, i) =>
           e.box.some((v, k) => Math.abs(v - home[i].box[k]) > 1),
         );

@@ -9,7 +9,7 @@ import { SERVICES, SITE, expect, expectAccessible, openHome, test, topScreen } f
 declare global {
   interface Window {
     /** The page-clock time of the first frame that shows the first card. */
-    firstCardAt?: number;
+    cardsAtFirstCard?: number;
   }
 }
 
@@ -793,11 +793,9 @@ test.describe('an answer of 10,000 posts', () => {
     return nodes;
   }
 
-  /** Milliseconds from a tap on "Misal" to the home screen shown again, the best of three. */
-  async function missalAndBack(page: Page): Promise<number> {
-    const times: number[] = [];
+  /** Three trips from a tap on "Misal" to the home screen shown again. */
+  async function missalAndBack(page: Page): Promise<void> {
     for (let round = 0; round < 3; round++) {
-      const start = Date.now();
       await page.getByRole('button', { name: 'Misal', exact: true }).click();
       const back = topScreen(page).getByRole('button', { name: 'Atras' });
       await expect(back).toBeVisible();
@@ -805,10 +803,11 @@ test.describe('an answer of 10,000 posts', () => {
       await expect(page).toHaveURL('/');
       await expect(page.getByRole('button', { name: 'Misal', exact: true })).toBeInViewport();
       await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
-      times.push(Date.now() - start);
     }
-    return Math.min(...times);
   }
+
+  /** The cards in the page: the first card's plain markup and the carousel's. */
+  const cardsInPage = (page: Page) => page.locator('.post-card').count();
 
   const answerOf = (count: number) =>
     JSON.stringify(Array.from({ length: count }, (_, i) => ordinary(i)));
@@ -827,8 +826,9 @@ test.describe('an answer of 10,000 posts', () => {
     );
     await page.addInitScript((selector) => {
       const watch = () => {
+        // How many cards the page had built by the first frame that shows the first one.
         if (document.querySelector(selector)?.textContent === 'Mensaje 0')
-          window.firstCardAt = performance.now();
+          window.cardsAtFirstCard = document.querySelectorAll('.post-card').length;
         else requestAnimationFrame(watch);
       };
       requestAnimationFrame(watch);
@@ -836,12 +836,7 @@ test.describe('an answer of 10,000 posts', () => {
     await openHome(page);
     await expect(page.locator(FIRST_CARD).first()).toHaveText('Mensaje 0', { timeout: 20_000 });
     await expect(activeTitle(page)).toHaveText('Mensaje 0');
-    // From the answer's last byte to the first frame that shows its first card, on the page's
-    // clock.
-    const firstCard = await page.evaluate((url) => {
-      const [answered] = performance.getEntriesByName(url) as PerformanceResourceTiming[];
-      return window.firstCardAt! - answered.responseEnd;
-    }, POSTS_URL);
+    const cardsAtFirstCard = await page.evaluate(() => window.cardsAtFirstCard!);
     // Every picture of the cards in the page has come or failed, and its request was seen.
     const asked = await page.locator('img.post-image').evaluateAll((images) =>
       Promise.all(
@@ -857,23 +852,7 @@ test.describe('an answer of 10,000 posts', () => {
       ),
     );
     await expect.poll(() => asked.every((url) => pictures.includes(url))).toBe(true);
-    return { firstCard, nodes: await domNodes(page), pictures: pictures.length };
-  }
-
-  /**
-   * Milliseconds the page takes to write one line to its console, as the app does with each
-   * answer: the slowest of three.
-   */
-  function consoleLine(page: Page, line: string): Promise<number> {
-    return page.evaluate((text) => {
-      const times: number[] = [];
-      for (let i = 0; i < 3; i++) {
-        const start = performance.now();
-        console.log(text);
-        times.push(performance.now() - start);
-      }
-      return Math.max(...times);
-    }, line);
+    return { cardsAtFirstCard, nodes: await domNodes(page), pictures: pictures.length };
   }
 
   async function fourPostsPage(browser: Browser) {
@@ -883,38 +862,37 @@ test.describe('an answer of 10,000 posts', () => {
     return { page, close: () => context.close() };
   }
 
-  test('shows the first card about as soon as with four, keeps the page small, and leaves the Missal as quickly as with four', async ({
+  // Counts, not timings: a page that works on every post before it shows the first, or that
+  // grows on the way back, shows in its cards and nodes on any machine. The bench times it.
+  test('builds no more cards before the first shows than with four, keeps the page small, also after the Missal and back', async ({
     page,
     browser,
   }) => {
     test.setTimeout(120_000);
     await page.route(COUNT_URL, () => undefined);
     const large = await openWith(page, 10_000);
-    // The answer's log line, which the app writes whole, costs time in proportion to its length.
-    const largeLine = await consoleLine(page, answerOf(10_000));
-    const largeTrip = await missalAndBack(page);
+    await missalAndBack(page);
+    const largeAfter = { nodes: await domNodes(page), cards: await cardsInPage(page) };
 
     const four = await fourPostsPage(browser);
     const small = await openWith(four.page, 4);
-    const smallTrip = await missalAndBack(four.page);
+    const smallCards = await cardsInPage(four.page);
     await four.close();
 
     test.info().annotations.push({
       type: 'figures',
       description:
-        `10,000 posts: first card ${Math.round(large.firstCard)} ms after the answer, ` +
-        `${large.nodes} DOM nodes, ${large.pictures} pictures, Misal and back ${largeTrip} ms, ` +
-        `its log line ${Math.round(largeLine)} ms; ` +
-        `4 posts: first card ${Math.round(small.firstCard)} ms, ${small.nodes} DOM nodes, ` +
-        `${small.pictures} pictures, Misal and back ${smallTrip} ms`,
+        `10,000 posts: ${large.cardsAtFirstCard} cards at the first card's frame, ` +
+        `${large.nodes} DOM nodes, ${large.pictures} pictures; after the Missal and back ` +
+        `${largeAfter.nodes} nodes, ${largeAfter.cards} cards; 4 posts: ` +
+        `${small.cardsAtFirstCard} cards at the first card's frame, ${small.nodes} DOM nodes, ` +
+        `${small.pictures} pictures, ${smallCards} cards`,
     });
     console.log(test.info().annotations.at(-1)!.description);
-    // Four posts' wait and the long line's, with room for a busy machine: far from a page that
-    // works on every post before it shows the first.
-    expect(large.firstCard).toBeLessThan(5 * (small.firstCard + largeLine));
+    expect(large.cardsAtFirstCard).toBeLessThanOrEqual(small.cardsAtFirstCard);
     expect(large.nodes).toBeLessThan(3000);
     expect(large.pictures).toBeLessThanOrEqual(4);
-    // Timings on a shared machine vary: a generous factor, still far from a page that grows.
-    expect(largeTrip).toBeLessThan(smallTrip * 2 + 500);
+    expect(largeAfter.nodes).toBeLessThan(3000);
+    expect(largeAfter.cards).toBeLessThanOrEqual(Math.max(smallCards, large.cardsAtFirstCard) + 2);
   });
 });

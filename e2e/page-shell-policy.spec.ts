@@ -1,5 +1,5 @@
 // Which hosts each build's policy names, and the build's refusal of a page shell where the policy
-// could not hold, are unit-tested (src/page-shell-policy.spec.ts); here, the page as served.
+// could not hold, are unit-tested (builders/page-shell-policy.test.cjs); here, the page as served.
 import { contentSecurityPolicy } from '../src/environments/content-security-policy';
 import { OUTSIDE, SERVICES, SITE, expect, openHome, test } from './fixtures';
 

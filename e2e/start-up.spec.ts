@@ -1,5 +1,7 @@
 import { join } from 'node:path';
 
+import type { Request } from '@playwright/test';
+
 import { expect, test } from './fixtures';
 
 /** The pages of the other screens' feature units, and the header bar only they use. */
@@ -20,6 +22,15 @@ test('the home screen shows before any other screen’s code is fetched, which t
   page,
 }) => {
   await page.addInitScript({ path: join(__dirname, 'home-shown-probe.js') });
+  const pending = new Set<Request>();
+  const loads: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() !== 'script') return;
+    pending.add(r);
+    loads.push(r.url());
+  });
+  for (const done of ['requestfinished', 'requestfailed'] as const)
+    page.on(done, (r) => pending.delete(r));
   await page.goto('/');
   const shownAt = await page.evaluate(() => window.__homeProbe.homeShown);
 
@@ -56,6 +67,16 @@ test('the home screen shows before any other screen’s code is fetched, which t
   const before = await componentsFetched('before');
   expect(before).toContain('app-tab1');
   expect(before.filter((s) => OTHER_SCREENS.includes(s))).toEqual([]);
+
+  // Once the preloading has finished, no navigation waits for a load: not even for the code of
+  // the outlet's page transition, which the first navigation from the home plays.
+  // The preloaded chunks have come (above), and no script is on its way.
+  await expect.poll(() => pending.size).toBe(0);
+  loads.length = 0;
+  await page.getByRole('button', { name: 'Misal', exact: true }).click();
+  await expect(page).toHaveURL('/misal-nueva');
+  await expect(page.locator('app-misal-nueva')).toBeVisible();
+  expect(loads).toEqual([]);
 });
 
 test('a path outside the route table shows the home screen, whose tiles work', async ({ page }) => {

@@ -76,50 +76,52 @@ test('on a slow network the prayers screen readies the recordings without fetchi
   for (const [file, size] of sizes)
     expect(bytes.get(file) ?? 0, file).toBeLessThanOrEqual(Math.min(size, 128 * 1024));
 
-  // A tap on the longest recording, of which only the beginning has come, starts sooner than a
-  // tap on one held whole plus a trip over the network: it does not wait for the rest. The
-  // shortest has come whole; its first tap, the page's first playback, also starts the sound
-  // output, so it is not the reference.
+  // A tap on the longest recording, of which only the beginning has come, plays before the rest
+  // has come: it does not wait for the whole file. The shortest has come whole, and plays without
+  // asking the network again. How soon is the bench's to time.
   const bySize = [...sizes].sort((a, b) => a[1] - b[1]);
   const [shortest, shortestSize] = bySize[0];
   const [longest] = bySize.at(-1)!;
   expect(bytes.get(shortest), shortest).toBe(shortestSize);
-  const roundTrip = await page.evaluate(async (url) => {
-    const start = performance.now();
-    await (await fetch(url, { headers: { range: 'bytes=0-0' }, cache: 'no-store' })).arrayBuffer();
-    return performance.now() - start;
-  }, `/assets/audiosVozMisOraciones/${longest}`);
   const askedBefore = requests.get(shortest);
-  const firstPlayback = await tapToPlaying(page, shortest);
-  const held: number[] = [];
+  const held: Playing[] = [];
   for (let i = 0; i < 3; i++) held.push(await tapToPlaying(page, shortest));
-  // A recording held whole plays without asking the network again.
   expect(requests.get(shortest), shortest).toBe(askedBefore);
   const partial = await tapToPlaying(page, longest);
   test.info().annotations.push({
     type: 'figures',
     description:
-      `tap to playing: ${longest}, its beginning come, ${Math.round(partial)} ms; ` +
-      `${shortest}, come whole, ${held.map(Math.round).join(', ')} ms ` +
-      `(the page's first playback ${Math.round(firstPlayback)} ms); ` +
-      `a byte of a recording over the network ${Math.round(roundTrip)} ms`,
+      `tap to playing: ${longest}, its beginning come, ${Math.round(partial.ms)} ms, ` +
+      `${Math.round(partial.buffered * 100)} % of it there; ` +
+      `${shortest}, come whole, ${held.map((h) => Math.round(h.ms)).join(', ')} ms`,
   });
-  expect(partial).toBeLessThan(Math.max(...held) + roundTrip);
+  expect(held.every((h) => h.buffered === 1)).toBe(true);
+  expect(partial.buffered).toBeLessThan(1);
 });
 
-/** Milliseconds from a tap on the recording's prayer to its playing; closes the sheet after. */
-async function tapToPlaying(page: Page, file: string): Promise<number> {
+/** A tap's playing: how long after the tap, and how much of the recording had come by then. */
+interface Playing {
+  ms: number;
+  /** The share of the recording's length buffered when it began to play, 0 to 1. */
+  buffered: number;
+}
+
+/** A tap on the recording's prayer, until it plays; closes the sheet after. */
+async function tapToPlaying(page: Page, file: string): Promise<Playing> {
   const prayer = PRAYERS.find((p) => p.file === file)!;
   const started = page.evaluate(
     (file) =>
-      new Promise<number>((resolve) => {
+      new Promise<Playing>((resolve) => {
         addEventListener(
           'pointerdown',
           (tap) => {
             const audio = window.audios.find((a) => decodeURIComponent(a.src).endsWith(file))!;
-            audio.addEventListener('playing', () => resolve(performance.now() - tap.timeStamp), {
-              once: true,
-            });
+            const played = () => {
+              const { buffered, duration } = audio;
+              const end = buffered.length ? buffered.end(buffered.length - 1) : 0;
+              resolve({ ms: performance.now() - tap.timeStamp, buffered: end / duration });
+            };
+            audio.addEventListener('playing', played, { once: true });
           },
           { capture: true, once: true },
         );
@@ -130,11 +132,11 @@ async function tapToPlaying(page: Page, file: string): Promise<number> {
     .getByRole('list')
     .getByRole('button', { name: prayer.label, exact: true })
     .click();
-  const ms = await started;
+  const playing = await started;
   const sheet = page
     .locator('ion-modal')
     .filter({ has: page.getByRole('dialog', { name: prayer.title, exact: true }) });
   await sheet.getByRole('button', { name: 'Cerrar' }).click();
   await expect(sheet).toHaveCount(0);
-  return ms;
+  return playing;
 }

@@ -1,7 +1,9 @@
 // Checks that every relative link in the README and docs/ leads somewhere: the file or folder
 // exists, and an `#anchor` names a heading of the Markdown file it points at, slugged as GitHub
 // slugs it. Addresses with a scheme (https:, mailto:) are left alone. With file arguments, checks
-// those files instead. Exits with 1 and lists each broken link.
+// those files instead. Also checks that every decision record is in the index, and that every name
+// in the first column of docs/names-that-stay.md is still in src/. Exits with 1 and lists each
+// fault.
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, extname, join, relative, resolve } from 'node:path';
 
@@ -116,6 +118,11 @@ function main(files) {
     console.error(`Broken links in the docs:\n${broken.join('\n')}`);
     process.exitCode = 1;
   }
+  const gone = namesGone();
+  if (gone.length > 0) {
+    console.error(`Names of docs/names-that-stay.md no longer in src/:\n${gone.join('\n')}`);
+    process.exitCode = 1;
+  }
   const unlisted = unlistedRecords();
   if (unlisted.length > 0) {
     console.error(
@@ -132,6 +139,60 @@ function unlistedRecords() {
   return readdirSync('docs/decisions')
     .filter((name) => name.endsWith('.md') && name !== 'README.md' && !listed.has(name))
     .map((name) => `docs/decisions/${name}`);
+}
+
+/** The names in code spans of the first column of docs/names-that-stay.md's tables. */
+function namesThatStay() {
+  const names = new Set();
+  for (const line of readFileSync('docs/names-that-stay.md', 'utf8').split(/\r?\n/)) {
+    const cell = /^\|(.*?)\|/.exec(line)?.[1];
+    if (!cell || /^[\s:-]+$/.test(cell) || /Name or text/.test(cell)) continue;
+    for (const [, name] of cell.matchAll(/`([^`]+)`/g)) names.add(name);
+  }
+  return names;
+}
+
+/**
+ * The names of docs/names-that-stay.md that src/ no longer has: a file or folder (a name with a
+ * slash or an extension) must exist there, an operation (`name(a, b)`) must appear with each of its
+ * parameters, an identifier as a whole word, any other name in a source file's text.
+ */
+function namesGone() {
+  const files = [];
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else files.push(path);
+    }
+  };
+  walk('src');
+  const texts = files
+    .filter((file) => /\.(ts|html|scss|js|json|webmanifest)$/.test(file))
+    .map((file) => readFileSync(file, 'utf8'))
+    .join('\n');
+  const baseNames = new Set(files.map((file) => file.split(/[\\/]/).pop()));
+  const present = (name) => {
+    const call = /^([\w.]+)\(([^)]*)\)$/.exec(name);
+    if (call) {
+      const words = [
+        `${call[1]}(`,
+        ...call[2]
+          .split(',')
+          .map((p) => p.trim())
+          .filter(Boolean),
+      ];
+      return words.every((word) => texts.includes(word));
+    }
+    if (name.includes('/')) return existsSync(join('src', name)) || existsSync(name);
+    if (/\.[a-z0-9]{2,4}$/i.test(name) && !/\s/.test(name)) {
+      return baseNames.has(name) || texts.includes(name);
+    }
+    // A plain identifier counts as a whole word, so that `mes` is not found inside `mensaje`.
+    if (/^\w+$/.test(name)) return new RegExp(`\\b${name}\\b`).test(texts);
+    return texts.includes(name);
+  };
+  return [...namesThatStay()].filter((name) => !present(name));
 }
 
 main(process.argv.length > 2 ? process.argv.slice(2) : defaultFiles());

@@ -37,13 +37,10 @@ const TEST_CANDLE = {
   mensaje: 'Vela de prueba enviada por npm run check-hosts antes de publicar la app.',
 };
 
-const OUTSIDE_KEYS = [
-  'concordia_site_url',
-  'facebook_page_url',
-  'instagram_page_url',
-  'twitter_page_url',
-  'youtube_page_url',
-];
+// The outside sites' entries, as the page's policy lists them.
+const { OUTSIDE_SITE_KEYS: OUTSIDE_KEYS } = loadTypeScript(
+  join(ROOT, 'src/environments/content-security-policy.ts'),
+);
 
 const MARK = { pass: '✔', fail: '✘', warn: '⚠', skip: '–' };
 

@@ -1,3 +1,4 @@
+// @ts-check
 // Debian's Chromium as the browser tests and the benchmark launch it: never a downloaded browser,
 // and nothing reached but loopback.
 const { findExecutable } = require('./executable.cjs');
@@ -8,7 +9,10 @@ const HOST_RESOLVER_RULES = 'MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0
 /** The switch that applies those rules, as a launch argument. */
 const HOST_RESOLVER_SWITCH = `--host-resolver-rules=${HOST_RESOLVER_RULES}`;
 
-/** Chromium found on PATH unless CHROME_PATH names another. */
+/**
+ * Chromium found on PATH unless CHROME_PATH names another.
+ * @returns {string}
+ */
 function chromiumPath() {
   return findExecutable('CHROME_PATH', ['chromium', 'chromium-browser'], 'Chromium');
 }

@@ -1,3 +1,4 @@
+// @ts-check
 // Finds a program that the tests and the benchmark drive (a browser, a browser's driver): the one
 // an environment variable names, or the first of its usual names on PATH.
 const { accessSync, constants } = require('node:fs');
@@ -6,6 +7,10 @@ const { delimiter, join } = require('node:path');
 /**
  * The program's path: `process.env[variable]` if set, else the first of `names` found on PATH.
  * Throws, saying what to install, when there is none.
+ * @param {string} variable
+ * @param {readonly string[]} names
+ * @param {string} what
+ * @returns {string}
  */
 function findExecutable(variable, names, what) {
   if (process.env[variable]) return process.env[variable];

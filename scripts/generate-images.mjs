@@ -38,6 +38,13 @@ const PNG_QUALITY = ['--quality', '70-95'];
 // JPEG settings shared by the photos-like scenes.
 const JPEG_QUALITY = 74;
 
+/**
+ * One image to make: its file, its drawing, its size, its kind and its budget, with the kinds'
+ * own settings.
+ * @typedef {{ out: string, src: string, w: number, h: number, type: string, budgetKb: number,
+ *   quality?: number, withoutShade?: boolean, pngquant?: string[], wash?: unknown }} ImageSpec
+ */
+/** @type {ImageSpec[]} */
 const IMAGES = [
   {
     out: join(ASSETS, 'vaq_luz.png'),

@@ -1,2 +1,7 @@
-/** Loads one of the app's own TypeScript files that imports nothing but types. */
-export function loadTypeScript(file: string): Record<string, unknown>;
+// Generated from the module by scripts/typings.mjs: do not edit.
+/**
+ * Loads one of the app's own TypeScript files that imports nothing but types.
+ * @param {string} file
+ * @returns {Record<string, any>}
+ */
+export function loadTypeScript(file: string): Record<string, any>;

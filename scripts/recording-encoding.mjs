@@ -151,6 +151,10 @@ export const SYNTHETIC_VOICE_TAG = 'synthetic_voice';
  * measured, and encoded again while its loudness is off the target (the low bit rate's filtering
  * moves it: the next aim is corrected by the difference) or a true peak is over the ceiling (the
  * encoding adds to the peaks that the limiter held: the limiter then aims a step lower).
+ * @param {string} input
+ * @param {string} output
+ * @param {unknown} prayer
+ * @param {{ syntheticVoice?: string }} [settings]
  */
 export function encodeRecording(input, output, prayer, { syntheticVoice } = {}) {
   const work = mkdtempSync(join(tmpdir(), 'recording-'));

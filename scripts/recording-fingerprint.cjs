@@ -1,3 +1,4 @@
+// @ts-check
 // The fingerprint of a prayer's text that its recording carries in its ID3 comment: the first
 // 16 hex digits of the SHA-256 of its lines joined by line feeds. Shared by the recording script
 // and the test that checks each recording was spoken from the current text. CommonJS, so that

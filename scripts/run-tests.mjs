@@ -48,7 +48,8 @@ const unitStatus = run([
   `--output-file=${REPORTS}/unit.json`,
   '--reporters=default',
 ]);
-// The scripts' own tests (the release check, the version numbers), Node's test runner.
+// The scripts' and the build wrappers' own tests (the release check, the version numbers, the
+// first frame's writing), Node's test runner.
 const scriptsStatus = run([
   '--test',
   '--test-reporter=spec',
@@ -56,6 +57,7 @@ const scriptsStatus = run([
   '--test-reporter=tap',
   `--test-reporter-destination=${REPORTS}/scripts.tap`,
   'scripts/',
+  'builders/',
 ]);
 const buildStatus = run([...ng, 'build', '--configuration', 'production,e2e']);
 const e2eStatus = buildStatus === 0 ? run(['node_modules/@playwright/test/cli.js', 'test']) : 1;

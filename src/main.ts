@@ -3,7 +3,7 @@ import { platformBrowser } from '@angular/platform-browser';
 
 import { AppConfig } from './app/app-config';
 import { AppModule } from './app/app-module';
-import { firstFramePainted } from './app/start-up/first-frame-hand-off';
+import { firstFramePainted } from './app/tab1/first-frame/first-frame-hand-off';
 import { preconnectHosts } from './app/start-up/preconnect-hosts';
 import { environment } from './environments/environment';
 

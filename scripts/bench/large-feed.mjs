@@ -47,7 +47,9 @@ async function firstCardOnce(browser, url, answer, withLine) {
     await page.goto(url);
     await page.waitForFunction(() => window.firstCardAt !== undefined, null, { timeout: 60_000 });
     const firstCard = await page.evaluate((posts) => {
-      const [answered] = performance.getEntriesByName(posts);
+      const [answered] = /** @type {PerformanceResourceTiming[]} */ (
+        performance.getEntriesByName(posts)
+      );
       return window.firstCardAt - answered.responseEnd;
     }, POSTS_URL);
     const line = withLine

@@ -1,7 +1,7 @@
 // The home screen's start-up from local files and over a slow mobile network (cold cache,
 // interleaved runs, medians), with the bytes and requests it needed before it showed, beside two
 // references measured in turn with it: the limit, a static page with the home's content and no
-// script (static-home.html), and the floor, the app's own shell built with a stub home that shows
+// script (made from the build's first frame by static-home.mjs), and the floor, the app's own shell built with a stub home that shows
 // one line (the `bench-floor` configuration); and, when one is given, a second build of the app
 // (the commit before a change, say), measured in turn with them.
 import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -10,10 +10,10 @@ import { join, resolve } from 'node:path';
 import { loadTypeScript } from '../load-typescript.cjs';
 import { NETWORKS, median, newPhone, recordRequests } from './phone.mjs';
 import { OUT_DIR, ROOT, serveDirectories } from './servers.mjs';
+import { staticHome } from './static-home.mjs';
 import { kB, ms, ratio } from './table.mjs';
 
 export const FLOOR_DIST = 'dist/bench-floor';
-const STATIC_PAGE = join(ROOT, 'scripts', 'bench', 'static-home.html');
 
 /**
  * The two references, each on a port of its own: the static page (with the app's images) and the
@@ -29,7 +29,7 @@ async function startReferences(dist) {
   const label = dateLabel(today);
   writeFileSync(
     join(dir, 'index.html'),
-    readFileSync(STATIC_PAGE, 'utf8').replace('DATE_LABEL', label),
+    staticHome(readFileSync(resolve(ROOT, dist, 'index.html'), 'utf8'), label),
   );
   symlinkSync(resolve(ROOT, dist, 'assets'), join(dir, 'assets'));
   return serveDirectories({ static: dir, floor: join(ROOT, FLOOR_DIST) });

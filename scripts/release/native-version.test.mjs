@@ -63,14 +63,14 @@ describe('the build number of a version', () => {
     });
   }
 
-  for (const [version, reason] of [
+  for (const [version, reason] of /** @type {[string, RegExp][]} */ ([
     ['1.100.0', /above 99/],
     ['1.0.100', /above 99/],
     ['0.0.0', /no build number/],
     ['1.0.0-beta.1', /not major\.minor\.patch/],
     ['1.0', /not major\.minor\.patch/],
     ['210001.0.0', /largest/],
-  ]) {
+  ])) {
     it(`refuses ${version}`, () => assert.throws(() => storeVersion(version), reason));
   }
 

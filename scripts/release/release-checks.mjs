@@ -319,7 +319,11 @@ export const TO_CONFIRM = [
     '(entries 10 to 13 and 15 of the prayer list).',
 ];
 
-/** Every check, in the order the report gives them. */
+/**
+ * Every check, in the order the report gives them.
+ * @param {string} root
+ * @param {{ defaults?: ReturnType<typeof capacitorDefaultImages> }} [settings]
+ */
 export function releaseFindings(root, { defaults } = {}) {
   return [
     ...checkHosts(root),

@@ -3,7 +3,7 @@ import { NgModule, inject, provideBrowserGlobalErrorListeners } from '@angular/c
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 // Ionic from its per-part entry points: through the package's index, parts that only later
-// screens use (cards, the back button) land in the start-up bundle.
+// screens use (cards, the back button) land in the start-up bundle (docs/decisions/ionic-imports.md).
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';

@@ -9,37 +9,44 @@ function sources(policy: string, name: string): string[] {
   return directive!.split(' ').slice(1);
 }
 
+/** The origins of a host file: its site, its services host and its outside sites' host. */
+function originsOf(hosts: typeof production) {
+  return {
+    site: new URL(hosts.site_base_url).origin,
+    services: new URL(hosts.services_base_url).origin,
+    outside: new URL(hosts.concordia_site_url).origin,
+  };
+}
+
+const FIXED =
+  "media-src 'self'; worker-src 'self'; object-src 'none'; base-uri 'self'; form-action 'none'";
+
+// The expected policies are written from the host files, so that a person's own ports in
+// hosts.local.ts (or the organisation's hosts in hosts.ts) change what is expected with them.
 describe('the page shell’s Content-Security-Policy', () => {
-  it.each([
-    [
-      'production',
-      production,
+  it('names the production hosts, each once, by origin, its secure pages under https: alone', () => {
+    const { site, services } = originsOf(production);
+    expect(contentSecurityPolicy(production)).toBe(
       "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
         "img-src 'self' data: https:; " +
-        "connect-src 'self' https://sitio.organizacion.example https://servicios.organizacion.example; " +
+        `connect-src 'self' ${site} ${services}; ` +
         'frame-src https:; ' +
-        "media-src 'self'; worker-src 'self'; object-src 'none'; base-uri 'self'; form-action 'none'",
-    ],
-    [
-      'stand-in',
-      local,
+        FIXED,
+    );
+  });
+
+  it.each([
+    ['stand-in', local],
+    ['browser tests’ stand-in', e2e],
+  ])('names the %s hosts, each once, by origin', (_, hosts) => {
+    const { site, services, outside } = originsOf(hosts);
+    expect(contentSecurityPolicy(hosts)).toBe(
       "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
-        "img-src 'self' data: https: http://127.0.0.1:8101 http://127.0.0.1:8102 http://127.0.0.1:8103; " +
-        "connect-src 'self' http://127.0.0.1:8101 http://127.0.0.1:8102; " +
-        'frame-src https: http://127.0.0.1:8101 http://127.0.0.1:8102 http://127.0.0.1:8103 http://localhost:8103; ' +
-        "media-src 'self'; worker-src 'self'; object-src 'none'; base-uri 'self'; form-action 'none'",
-    ],
-    [
-      'browser tests’ stand-in',
-      e2e,
-      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
-        "img-src 'self' data: https: http://127.0.0.1:8201 http://127.0.0.1:8202 http://127.0.0.1:8203; " +
-        "connect-src 'self' http://127.0.0.1:8201 http://127.0.0.1:8202; " +
-        'frame-src https: http://127.0.0.1:8201 http://127.0.0.1:8202 http://127.0.0.1:8203 http://localhost:8203; ' +
-        "media-src 'self'; worker-src 'self'; object-src 'none'; base-uri 'self'; form-action 'none'",
-    ],
-  ])('names the %s hosts, each once, by origin', (_, hosts, policy) => {
-    expect(contentSecurityPolicy(hosts)).toBe(policy);
+        `img-src 'self' data: https: ${site} ${services} ${outside}; ` +
+        `connect-src 'self' ${site} ${services}; ` +
+        `frame-src https: ${site} ${services} ${outside} ${outside.replace('127.0.0.1', 'localhost')}; ` +
+        FIXED,
+    );
   });
 
   it('names an outside site by its origin alone, whatever path its address has', () => {
@@ -51,18 +58,19 @@ describe('the page shell’s Content-Security-Policy', () => {
     expect(policy).not.toMatch(/inicio|idioma|arriba/);
   });
 
+  const { site, services, outside } = originsOf(local);
   it.each<[string, Partial<typeof production>, string[], string[]]>([
     [
       'a secure site among stand-ins is covered by https: alone',
       { site_base_url: 'https://sitio.example' },
-      ['https:', 'http://127.0.0.1:8102', 'http://127.0.0.1:8103'],
-      ["'self'", 'https://sitio.example', 'http://127.0.0.1:8102'],
+      ['https:', services, outside],
+      ["'self'", 'https://sitio.example', services],
     ],
     [
       'a services host on the site’s origin is named once',
-      { services_base_url: 'http://127.0.0.1:8101' },
-      ['https:', 'http://127.0.0.1:8101', 'http://127.0.0.1:8103'],
-      ["'self'", 'http://127.0.0.1:8101'],
+      { services_base_url: site },
+      ['https:', site, outside],
+      ["'self'", site],
     ],
   ])('%s', (_, change, frames, requests) => {
     const policy = contentSecurityPolicy({ ...local, ...change });

@@ -1,5 +1,17 @@
 import type { AppHosts } from './app-hosts';
 
+/**
+ * The outside sites' entries of a host file: pages the app frames or opens, on hosts that are not
+ * the organisation's. The host check (scripts/check-hosts.mjs) checks the same list.
+ */
+export const OUTSIDE_SITE_KEYS = [
+  'concordia_site_url',
+  'facebook_page_url',
+  'instagram_page_url',
+  'twitter_page_url',
+  'youtube_page_url',
+] as const satisfies readonly (keyof AppHosts)[];
+
 /** The scheme, host and port of an address, as a policy names a source. */
 function origin(address: string): string {
   return new URL(address).origin;
@@ -12,18 +24,12 @@ function origin(address: string): string {
  * off to its payment provider, a reader's link, a page in the web in-app browser) may lead to any.
  * A build whose hosts are not secure (the stand-ins on loopback) names their origins as well.
  * Angular and Ionic add `<style>` elements, hence styles' 'unsafe-inline'; scripts have no such
- * exception, and no eval.
+ * exception, and no eval (docs/decisions/content-security-policy.md).
  */
 export function contentSecurityPolicy(hosts: AppHosts): string {
   const site = origin(hosts.site_base_url);
   const services = origin(hosts.services_base_url);
-  const outside = [
-    hosts.concordia_site_url,
-    hosts.facebook_page_url,
-    hosts.instagram_page_url,
-    hosts.twitter_page_url,
-    hosts.youtube_page_url,
-  ].map(origin);
+  const outside = OUTSIDE_SITE_KEYS.map((key) => origin(hosts[key]));
   // What `https:` leaves out: only a build's own hosts, never an address from a host's answer.
   const unsecured = [...new Set([site, services, ...outside])].filter(
     (source) => !source.startsWith('https:'),

@@ -74,6 +74,12 @@ describe('FramePool', () => {
     const fresh = pool.placeIn(detached);
     expect(fresh.parentElement).toBe(detached);
     expect(pool.ready).toBe(1);
+    // A ready frame that has left the page with its holder is not handed out.
+    const spare = doc.querySelector('[hidden] > iframe')!;
+    spare.parentElement!.remove();
+    const made = pool.placeIn(screen);
+    expect(made).not.toBe(spare);
+    expect(made.parentElement).toBe(screen);
   });
 
   it('keeps no frames ready where a frame cannot be moved without unloading it', () => {

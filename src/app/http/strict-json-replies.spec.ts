@@ -46,6 +46,7 @@ describe('strictJsonReplies', () => {
     ["a )]}' line with a comma", ")]}',\n[1]"],
     ["a )]}' line", ")]}'\n[1]"],
     ['plain text', 'OK'],
+    ['only whitespace, which is not an empty body', ' \n'],
   ])('fails a 2xx with %s as Angular fails a body it cannot parse', (_, body) => {
     const { value, error } = reply(body);
     expect(value).toBeUndefined();

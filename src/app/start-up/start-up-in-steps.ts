@@ -3,6 +3,7 @@ import {
   EnvironmentProviders,
   inject,
   makeEnvironmentProviders,
+  PendingTasks,
   provideAppInitializer,
 } from '@angular/core';
 import { Router } from '@angular/router';
@@ -17,6 +18,8 @@ export function nextTask(): Promise<void> {
  * component; the first navigation, which creates the home. Between them the browser may paint and
  * take input, which a single long task would hold back. The router's own initial navigation must
  * be off (`initialNavigation: 'disabled'`): this starts it, a task after the root's bootstrap.
+ * The app counts as busy until then, as it does during the navigation, so that the build's render
+ * of the home waits for the home (docs/decisions/start-up-in-steps.md).
  */
 export function provideStartUpInSteps(): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -26,7 +29,8 @@ export function provideStartUpInSteps(): EnvironmentProviders {
       multi: true,
       useFactory: () => {
         const router = inject(Router);
-        return () => void nextTask().then(() => router.initialNavigation());
+        const tasks = inject(PendingTasks);
+        return () => void tasks.run(() => nextTask().then(() => router.initialNavigation()));
       },
     },
   ]);

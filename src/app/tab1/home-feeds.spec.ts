@@ -27,10 +27,12 @@ describe('home feeds', () => {
         { post_title: 'B' },
         { guid: 5, post_title: null, post_content: ['x'] },
         'not a record',
+        null,
       ]),
     ).toEqual([
       { guid: 'https://s/a.jpg', post_title: 'A', post_content: '<b>a</b>' },
       { guid: '', post_title: 'B', post_content: '' },
+      { guid: '', post_title: '', post_content: '' },
       { guid: '', post_title: '', post_content: '' },
       { guid: '', post_title: '', post_content: '' },
     ]);

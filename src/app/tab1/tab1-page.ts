@@ -11,7 +11,7 @@ import {
   KioskOptionSet,
 } from '../platform/in-app-browser/browser-option-set';
 import { ExternalPageLauncher } from '../external-page-launcher';
-import { handOverFirstFrame } from '../start-up/first-frame-hand-off';
+import { handOverFirstFrame } from './first-frame/first-frame-hand-off';
 import { FirstScreenShown } from '../start-up/first-screen-shown';
 import { dateLabel, obtenerNombreMes } from './date-label';
 import { answerLine, countLabel, failureLine, toPosts } from './home-feeds';
@@ -35,7 +35,8 @@ export class Tab1Page implements OnInit {
   protected readonly httpClient = inject(HttpClient);
   private readonly firstScreen = inject(FirstScreenShown);
 
-  // Fixed names of this screen, in the app's Spanish snake case: keep them.
+  // Fixed names of this screen, in the app's Spanish snake case: keep them. Those that change are
+  // signals (docs/decisions/screen-state-in-signals.md).
   readonly slide_posts = signal<readonly Post[]>([]);
   readonly fecha_completa = signal('');
   /** A fixed name of this screen: keep it, though nothing here reads it. */

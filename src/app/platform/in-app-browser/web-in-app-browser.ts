@@ -31,7 +31,10 @@ export class WebInAppBrowser extends InAppBrowser {
   }
 }
 
-/** The origins of the organisation's web site and services host: the pages the window trusts. */
+/**
+ * The origins of the organisation's web site and services host: the pages the window trusts
+ * (docs/decisions/in-app-browser-trust.md).
+ */
 export function trustedOrigins(organisationHosts: readonly string[]): ReadonlySet<string> {
   return new Set(organisationHosts.map((base) => new URL(base).origin));
 }

@@ -180,12 +180,12 @@ export class CapacitorNativeAudio extends NativeAudio {
 
   private send(call: Promise<unknown>): void {
     this.busy = true;
-    call
-      .catch(() => undefined)
-      .then(() => {
-        this.busy = false;
-        this.pump();
-      });
+    // The next call waits for this one's end, whichever way it ends.
+    const next = () => {
+      this.busy = false;
+      this.pump();
+    };
+    call.then(next, next);
   }
 
   private loaded(id: string, recording: Recording): void {

@@ -5,7 +5,7 @@ import { PRESSED, showFirstFrame } from './show-first-frame';
 function layerWithTwoTiles(): HTMLElement {
   document.body.innerHTML =
     '<div id="first-frame" hidden inert aria-hidden="true">' +
-    '<strong class="date-label" data-field="fecha_completa"></strong>' +
+    '<strong class="date-label"></strong>' +
     '<button type="button" id="a">Misal</button><button type="button" id="b">Liturgia</button>' +
     '</div><app-root><button type="button" id="app">Misal</button></app-root>';
   const box = (left: number, top: number) => () =>

@@ -1,6 +1,6 @@
-import { firstFrameLayer, takePendingTap } from '../../first-frame/first-frame-layer';
-import { afterNextPaint } from '../after-next-paint';
-import type { FirstScreenShown } from './first-screen-shown';
+import { firstFrameLayer, takePendingTap } from './first-frame-layer';
+import { afterNextPaint } from '../../after-next-paint';
+import type { FirstScreenShown } from '../../start-up/first-screen-shown';
 
 /**
  * Resolves once the page shell's first frame has been painted, or at once where the page shows

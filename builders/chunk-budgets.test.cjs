@@ -1,9 +1,16 @@
-import { componentChunkBudgets } from '../builders/chunk-budgets.cjs';
+// @ts-check
+const assert = require('node:assert/strict');
+const { describe, it } = require('node:test');
 
-// The build wrapper's check of the lazy chunks' budgets (builders/chunk-budgets.cjs).
+const { componentChunkBudgets } = require('./chunk-budgets.cjs');
 
-/** A built script of `kB` kilobytes that defines the component with this selector. */
-function chunk(name: string, selector: string, kB: number, quote = '"') {
+/**
+ * A built script of `kB` kilobytes that defines the component with this selector.
+ * @param {string} name
+ * @param {string} selector
+ * @param {number} kB
+ */
+function chunk(name, selector, kB, quote = '"') {
   const text = `e.ɵcmp=t({type:e,selectors:[[${quote}${selector}${quote}]]});`;
   return { name, text: text.padEnd(kB * 1000, ' ') };
 }
@@ -16,7 +23,8 @@ const carousel = {
 };
 
 describe('the budget of a lazy chunk, on the chunk that holds its component', () => {
-  it.each<[string, { name: string; text: string }[], string[], string[]]>([
+  /** @type {[string, { name: string, text: string }[], string[], string[]][]} */
+  const cases = [
     [
       'under the warning, the minifier’s back-quoted selector found',
       [chunk('chunk-A.js', 'app-other', 300), chunk('chunk-B.js', 'app-recent-carousel', 107, '`')],
@@ -41,15 +49,18 @@ describe('the budget of a lazy chunk, on the chunk that holds its component', ()
       [],
       ['budget "recent-carousel": no built chunk defines <app-recent-carousel>'],
     ],
-  ])('%s', (_, scripts, warnings, errors) => {
-    expect(componentChunkBudgets(scripts, [carousel], 'app')).toEqual({ warnings, errors });
-  });
+  ];
+  for (const [name, scripts, warnings, errors] of cases) {
+    it(name, () => {
+      assert.deepEqual(componentChunkBudgets(scripts, [carousel], 'app'), { errors, warnings });
+    });
+  }
 
   it('leaves the other kinds of budget to Angular', () => {
     const budgets = [
       { type: 'initial', maximumError: '1kB' },
       { type: 'anyComponentStyle', maximumError: '1kB' },
     ];
-    expect(componentChunkBudgets([], budgets, 'app')).toEqual({ warnings: [], errors: [] });
+    assert.deepEqual(componentChunkBudgets([], budgets, 'app'), { errors: [], warnings: [] });
   });
 });

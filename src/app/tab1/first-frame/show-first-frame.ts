@@ -1,4 +1,4 @@
-import { dateLabel } from '../app/tab1/date-label';
+import { dateLabel } from '../date-label';
 import { notePendingTap } from './first-frame-layer';
 import { ionicMode } from './ionic-mode';
 
@@ -20,7 +20,7 @@ export function showFirstFrame(layer: HTMLElement, today: Date): void {
   if (view.location.pathname !== new URL(doc.baseURI).pathname) return layer.remove();
   doc.documentElement.classList.add(ionicMode(view));
   // The field the home's creation step fills with the same label.
-  const label = layer.querySelector('[data-field="fecha_completa"]');
+  const label = layer.querySelector('.date-label');
   if (label) label.textContent = dateLabel(today);
 
   const onTap = (event: MouseEvent) => {

@@ -1,23 +1,22 @@
-// @vitest-environment node
-// (the build's output folder is written with Node's own file system)
-import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// @ts-check
+const assert = require('node:assert/strict');
+const { createHash } = require('node:crypto');
+const { mkdtempSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
+const { tmpdir } = require('node:os');
+const { join } = require('node:path');
+const { describe, it } = require('node:test');
 
-import { inlineStylesheets, inlineStylesheetsIn } from '../builders/inline-stylesheet.cjs';
-
-// The build wrapper's writing of the page's stylesheet into the built page
-// (builders/inline-stylesheet.cjs).
+const { inlineStylesheets, inlineStylesheetsIn } = require('./inline-stylesheet.cjs');
 
 describe('the page’s stylesheet, written into the page', () => {
-  const files: Record<string, string> = {
+  /** @type {Record<string, string>} */
+  const files = {
     'styles-ABC.css': 'html{color:red}\n/*# sourceMappingURL=styles-ABC.css.map */',
     'bad.css': 'a::after{content:"</style>"}',
   };
-  const read = (file: string) => files[file];
+  const read = (/** @type {string} */ file) => files[file];
 
-  it.each([
+  for (const [name, page, written] of [
     [
       'takes the place of the build’s own link, without its source map’s comment',
       '<head><meta x><link rel="stylesheet" href="styles-ABC.css"></head>',
@@ -28,12 +27,13 @@ describe('the page’s stylesheet, written into the page', () => {
       '<link rel="stylesheet" href="/x/a.css"><link rel="stylesheet" href="https://h/a.css"><link rel="stylesheet" href="none.css">',
       '<link rel="stylesheet" href="/x/a.css"><link rel="stylesheet" href="https://h/a.css"><link rel="stylesheet" href="none.css">',
     ],
-  ])('%s', (_, page, written) => {
-    expect(inlineStylesheets(page, read)).toBe(written);
-  });
+  ]) {
+    it(name, () => assert.equal(inlineStylesheets(page, read), written));
+  }
 
   it('refuses a stylesheet that would end its own element', () => {
-    expect(() => inlineStylesheets('<link rel="stylesheet" href="bad.css">', read)).toThrow(
+    assert.throws(
+      () => inlineStylesheets('<link rel="stylesheet" href="bad.css">', read),
       /<\/style/,
     );
   });
@@ -49,8 +49,8 @@ describe('the page’s stylesheet, written into a built page that a service work
       writeFileSync(join(folder, 'ngsw.json'), JSON.stringify({ configVersion: 1, hashTable }));
       inlineStylesheetsIn(folder);
       const page = readFileSync(join(folder, 'index.html'), 'utf8');
-      expect(page).toBe('<style>b{margin:0}</style>');
-      expect(JSON.parse(readFileSync(join(folder, 'ngsw.json'), 'utf8'))).toEqual({
+      assert.equal(page, '<style>b{margin:0}</style>');
+      assert.deepEqual(JSON.parse(readFileSync(join(folder, 'ngsw.json'), 'utf8')), {
         configVersion: 1,
         hashTable: {
           '/index.html': createHash('sha1').update(page).digest('hex'),

@@ -1,4 +1,4 @@
-import { notePendingTap } from '../../first-frame/first-frame-layer';
+import { notePendingTap } from './first-frame-layer';
 import { firstFramePainted, handOverFirstFrame } from './first-frame-hand-off';
 
 /** Animation frames that run when the test says. */
