@@ -15,7 +15,7 @@ import { By, Key, Origin } from 'selenium-webdriver';
 import { type ExpectStatic, test } from 'vitest';
 
 import { hosts } from '../src/environments/hosts.e2e';
-import { enlargeText, layoutFaults } from '../e2e/large-text';
+import { SMALL_SCREENS, enlargeText, layoutFaults, pickerFaults } from '../e2e/large-text';
 import { type AppHost, RECORDINGS, offlineState, serve } from '../e2e/offline-build';
 import { type SampledFrame, breaksInTheHome, shiftsInTheHome } from '../e2e/start-up-frames';
 import { PRAYERS } from '../src/app/mis-oraciones/prayer-catalogue';
@@ -212,6 +212,22 @@ async function atDoubleRootFont(
   expect(await layoutFaults(phone.asPage())).toEqual([]);
   mkdirSync(SHOTS, { recursive: true });
   writeFileSync(`${SHOTS}/${shot}.png`, await phone.screenshot());
+}
+
+/** Sizes the browser's window so that its page is `screen` wide and tall, in CSS pixels. */
+async function resizePage(phone: Phone, screen: { width: number; height: number }): Promise<void> {
+  const window = phone.driver.manage().window();
+  const rect = await window.getRect();
+  const [width, height] = await phone.run(() => [innerWidth, innerHeight]);
+  await window.setRect({
+    ...rect,
+    width: rect.width + screen.width - width,
+    height: rect.height + screen.height - height,
+  });
+  await phone.until(
+    `a page of ${screen.width}×${screen.height}`,
+    async () => (await phone.run(() => innerWidth)) === screen.width,
+  );
 }
 
 /** The app's screens that show an organisation's page in a frame, and a short run of its text. */
@@ -543,6 +559,34 @@ const PATHS: MainPath[] = [
       await phone.tap(byText('Cambiar Fecha'));
       await phone.shown(By.css('ion-datetime'), 'on top');
       await atDoubleRootFont(phone, expect, 'misal-root-font-200');
+    },
+  },
+  {
+    name: 'the picker at a doubled root font, 320 and 375 px wide: every day reads apart, the weekdays apart, and the last day takes a tap',
+    async walk(phone, expect) {
+      for (const screen of SMALL_SCREENS) {
+        await phone.open('/misal-nueva');
+        await resizePage(phone, screen);
+        await phone.tap(byText('Cambiar Fecha'), 'on top');
+        const picker = await phone.shown(By.css('ion-datetime.datetime-ready'), 'on top');
+        const { month } = await pageToday(phone);
+        const last = await phone.run(() =>
+          new Date(new Date().getFullYear(), new Date().getMonth() + 1, 0).getDate(),
+        );
+        await atDoubleRootFont(phone, expect, `picker-root-font-200-${screen.width}`, async () => {
+          await phone.run(() => document.querySelector('ion-datetime')!.scrollIntoView(false));
+          expect(await pickerFaults(phone.asPage(), month)).toEqual([]);
+        });
+        await phone.tap(
+          By.css(`.calendar-day[data-day="${last}"][data-month="${month}"]`),
+          await picker.getShadowRoot(),
+        );
+        await phone.until('the frames re-pointed at the last day', async () =>
+          new RegExp(`\\?fecha=\\d{4}-\\d\\d-${last}T`).test(
+            await phone.run(() => document.getElementById('if_ritos')!.getAttribute('src')!),
+          ),
+        );
+      }
     },
   },
   ...FRAMED_PAGES.map(({ name, tile, section, frame, text, shot, link }): MainPath => ({
