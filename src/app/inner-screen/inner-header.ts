@@ -11,14 +11,15 @@ import { ScreenBackButton } from './screen-back-button';
   selector: 'app-inner-header',
   imports: [IonHeader, IonToolbar, IonButtons, ScreenBackButton, IonTitle],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // "Atras", without its accent, is the app's fixed back caption.
+  // "Atras", without its accent, is the app's fixed back caption. The title is the screen's
+  // heading, where a screen reader's list of headings starts.
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-back-button text="Atras" defaultHref="/" />
         </ion-buttons>
-        <ion-title tabindex="-1"
+        <ion-title tabindex="-1" role="heading" aria-level="1"
           ><span class="title-text">{{ title() }}</span></ion-title
         >
       </ion-toolbar>
