@@ -427,11 +427,12 @@ test.describe('candle form, one intention at a time', () => {
     await form.send.click();
     const second = await next();
     await first.fulfill({ status: 200, headers: CORS, json: {} });
-    // The first intention was delivered, so what it sent goes; the changed name stays.
-    await expectValues(form, { nombre: 'Beto', estado: '', acontecimiento: '', mensaje: '' });
+    // The first intention was delivered, but the name has changed since: all four stay.
+    await expectValues(form, { ...FILLED, nombre: 'Beto' });
     await expect(form.lit).toBeHidden();
     await second.fulfill({ status: 200, headers: CORS, json: {} });
     await expect(form.lit).toBeVisible();
+    await expectValues(form, { nombre: '', estado: '', acontecimiento: '', mensaje: '' });
   });
 
   /** Types each value key by key, as a person does, into its input. */
@@ -480,7 +481,7 @@ test.describe('candle form, one intention at a time', () => {
     });
   }
 
-  test('a success arriving while an input method composes leaves that composition whole, and the field goes on being sent', async ({
+  test('a success arriving while an input method composes empties nothing, leaves that composition whole, and the field goes on being sent', async ({
     page,
   }) => {
     const next = await holdIntentions(page);
@@ -499,12 +500,12 @@ test.describe('candle form, one intention at a time', () => {
     await expect(mensaje).toHaveValue('Paz´');
     await pending.fulfill({ status: 200, headers: CORS, json: {} });
     await expect(form.lit).toBeVisible();
-    await expectValues(form, { nombre: '', estado: '', acontecimiento: '', mensaje: 'Paz´' });
+    await expectValues(form, { ...FILLED, mensaje: 'Paz´' });
     await cdp.send('Input.insertText', { text: 'é' });
     await expect(mensaje).toHaveValue('Pazé');
     await mensaje.pressSequentially(' y bien');
 
-    await typeIn(form, { nombre: 'Beto', estado: 'Colima', acontecimiento: 'secuestro' });
+    await fill(form, { nombre: 'Beto', estado: 'Colima', acontecimiento: 'secuestro' });
     await tapSend(page, form);
     await expect(form.required).toBeHidden();
     const again = await next();
@@ -517,10 +518,11 @@ test.describe('candle form, one intention at a time', () => {
     ]);
   });
 
-  test('a success keeps a field typed into since the send, and empties the others', async ({
+  test('a success empties none of the four fields when one was typed into since the send, and the next "Enviar" sends them all', async ({
     page,
   }) => {
     const next = await holdIntentions(page);
+    const sent = recordIntentions(page);
     const form = await openForm(page);
     await fill(form, FILLED);
     await form.send.click();
@@ -528,12 +530,14 @@ test.describe('candle form, one intention at a time', () => {
     await form.input('mensaje').fill('Por la paz de mi barrio');
     await pending.fulfill({ status: 200, headers: CORS, json: {} });
     await expect(form.lit).toBeVisible();
-    await expectValues(form, {
-      nombre: '',
-      estado: '',
-      acontecimiento: '',
-      mensaje: 'Por la paz de mi barrio',
-    });
+    const typed = { ...FILLED, mensaje: 'Por la paz de mi barrio' };
+    await expectValues(form, typed);
+    await form.send.click();
+    await expect(form.required).toBeHidden();
+    await (await next()).fulfill({ status: 200, headers: CORS, json: {} });
+    await expectValues(form, { nombre: '', estado: '', acontecimiento: '', mensaje: '' });
+    const values = (r: Request) => Object.fromEntries(new URL(r.url()).searchParams);
+    expect(sent.map(values)).toEqual([FILLED, typed]);
   });
 });
 

@@ -144,11 +144,12 @@ export class EncenderPage {
 
   private lit(sent: CandleIntention): void {
     if (this.destroyed) return;
-    // A field the person has changed since, or is typing into through an input method, holds a
-    // new intention: it keeps what they typed, and its composition goes on.
-    for (const field of INTENTION_FIELDS) {
-      if (this[field]() === sent[field] && !this.composing.has(field)) this[field].set('');
-    }
+    // The four fields are one intention: all are emptied when they still hold what was sent, and
+    // none when the person has changed any since, or is typing into one through an input method,
+    // whose composition goes on. A half-emptied form would keep a new word and lose its context.
+    const changed =
+      this.composing.size > 0 || INTENTION_FIELDS.some((field) => this[field]() !== sent[field]);
+    if (!changed) for (const field of INTENTION_FIELDS) this[field].set('');
     this.refused.set(false);
     this.confirmation.succeeded(sent);
     if (this.confirmation.shown) this.bringIntoView(this.feedback);
