@@ -182,6 +182,84 @@ for (const way of LARGE_TEXT_WAYS) {
   });
 }
 
+/** Every bar title: the inner screens', the plain headers', and a prayer sheet's. */
+const BAR_TITLES: { open: (page: Page) => Promise<void>; title: string }[] = [
+  ...[
+    ['/misal-nueva', 'Misal'],
+    ['/liturgia-nueva', 'Liturgia de las Horas'],
+    ['/mis-oraciones', 'Mis Oraciones'],
+    ['/encender', 'Enciende una Luz por México'],
+    ['/donaciones', 'Donaciones'],
+    ['/rituales', 'Rituales y Bendiciones'],
+    ['/tev', 'Tránsito Eclesial Vivo'],
+    ['/biblia', 'biblia'],
+  ].map(([path, title]) => ({
+    open: (page: Page) => page.goto(path).then(() => undefined),
+    title,
+  })),
+  {
+    title: 'Oración por las Vocaciones',
+    open: async (page) => {
+      await page.goto('/mis-oraciones');
+      await page.getByRole('button', { name: 'Oración por las Vocaciones' }).click();
+    },
+  },
+];
+
+/** The lines a bar title takes, and the words of it that run over two lines. */
+function titleLayout(page: Page, title: string) {
+  return page
+    .locator('ion-title .title-text', { hasText: title })
+    .last()
+    .evaluate((el) => {
+      const text = el.firstChild as Text;
+      const range = document.createRange();
+      const tops = () =>
+        new Set([...range.getClientRects()].filter((r) => r.width).map((r) => Math.round(r.top)))
+          .size;
+      range.selectNodeContents(text);
+      const lines = tops();
+      const split = [...text.data.matchAll(/\S+/g)]
+        .filter((word) => {
+          range.setStart(text, word.index);
+          range.setEnd(text, word.index + word[0].length);
+          return tops() > 1;
+        })
+        .map((word) => word[0]);
+      return { lines, split };
+    });
+}
+
+for (const way of LARGE_TEXT_WAYS) {
+  for (const viewport of [SMALL_SCREENS[0], { width: 360, height: 640 }]) {
+    test.describe(`bar titles at twice the size, as ${way}, on a ${viewport.width}×${viewport.height} phone`, () => {
+      test.use({ ...PHONES[way], viewport });
+
+      test('each title shows whole, every word on one line, in at most two lines', async ({
+        page,
+      }) => {
+        for (const { open, title } of BAR_TITLES) {
+          await open(page);
+          const shown = page.locator('ion-title .title-text', { hasText: title }).last();
+          await expect(shown).toHaveText(title);
+          await enlargeText(page, way);
+          // The title fits itself to its room in the frames after the text grows.
+          await expect
+            .poll(
+              async () => {
+                const { lines, split } = await titleLayout(page, title);
+                return [lines > 2 ? `${lines} lines` : '', ...split].filter(Boolean);
+              },
+              { message: `"${title}": its lines past two, and its words broken` },
+            )
+            .toEqual([]);
+          expect((await layoutFaults(page)).filter((f) => f.includes('title'))).toEqual([]);
+        }
+      });
+    });
+  }
+}
+
 for (const way of LARGE_TEXT_WAYS) {
   for (const viewport of SMALL_SCREENS) {
     test.describe(`the date picker at twice the size, as ${way}, on a ${viewport.width}×${viewport.height} phone`, () => {
