@@ -432,20 +432,20 @@ test.describe('candle form, one intention at a time', () => {
         { fill: { nombre: 'Beto' } },
         { send: true },
         { answer: 0, status: 200 },
-        // The first intention was delivered, so what it sent goes; the changed name stays.
-        { shows: { lit: false, values: { ...EMPTY, nombre: 'Beto' } } },
+        // The first intention was delivered, but the name has changed since: all four stay.
+        { shows: { lit: false, values: BETO } },
         { answer: 1, status: 200 },
-        { shows: { lit: true } },
+        { shows: { lit: true, values: EMPTY } },
       ],
     },
     {
-      name: 'a success keeps a field typed into since the send, and empties the others',
+      name: 'a success empties none of the four fields when one was typed into since the send',
       steps: [
         { fill: FILLED },
         { send: true },
         { fill: { mensaje: 'Por la paz de mi barrio' } },
         { answer: 0, status: 200 },
-        { shows: { lit: true, values: { ...EMPTY, mensaje: 'Por la paz de mi barrio' } } },
+        { shows: { lit: true, values: { ...FILLED, mensaje: 'Por la paz de mi barrio' } } },
       ],
     },
   ];
@@ -517,7 +517,7 @@ test.describe('candle form, one intention at a time', () => {
     });
   }
 
-  test('a success arriving while an input method composes leaves that composition whole, and the field goes on being sent', async ({
+  test('a success arriving while an input method composes empties nothing, leaves that composition whole, and the field goes on being sent', async ({
     page,
   }) => {
     const next = await holdIntentions(page);
@@ -536,12 +536,12 @@ test.describe('candle form, one intention at a time', () => {
     await expect(mensaje).toHaveValue('Paz´');
     await pending.fulfill({ status: 200, headers: CORS, json: {} });
     await expect(form.lit).toBeVisible();
-    await expectValues(form, { nombre: '', estado: '', acontecimiento: '', mensaje: 'Paz´' });
+    await expectValues(form, { ...FILLED, mensaje: 'Paz´' });
     await cdp.send('Input.insertText', { text: 'é' });
     await expect(mensaje).toHaveValue('Pazé');
     await mensaje.pressSequentially(' y bien');
 
-    await typeIn(form, { nombre: 'Beto', estado: 'Colima', acontecimiento: 'secuestro' });
+    await fill(form, { nombre: 'Beto', estado: 'Colima', acontecimiento: 'secuestro' });
     await tapSend(page, form);
     await expect(form.required).toBeHidden();
     const again = await next();
@@ -552,6 +552,28 @@ test.describe('candle form, one intention at a time', () => {
       FILLED,
       { nombre: 'Beto', estado: 'Colima', acontecimiento: 'secuestro', mensaje: 'Pazé y bien' },
     ]);
+  });
+
+  test('a success empties none of the four fields when one was typed into since the send, and the next "Enviar" sends them all', async ({
+    page,
+  }) => {
+    const next = await holdIntentions(page);
+    const sent = recordIntentions(page);
+    const form = await openForm(page);
+    await fill(form, FILLED);
+    await form.send.click();
+    const pending = await next();
+    await form.input('mensaje').fill('Por la paz de mi barrio');
+    await pending.fulfill({ status: 200, headers: CORS, json: {} });
+    await expect(form.lit).toBeVisible();
+    const typed = { ...FILLED, mensaje: 'Por la paz de mi barrio' };
+    await expectValues(form, typed);
+    await form.send.click();
+    await expect(form.required).toBeHidden();
+    await (await next()).fulfill({ status: 200, headers: CORS, json: {} });
+    await expectValues(form, { nombre: '', estado: '', acontecimiento: '', mensaje: '' });
+    const values = (r: Request) => Object.fromEntries(new URL(r.url()).searchParams);
+    expect(sent.map(values)).toEqual([FILLED, typed]);
   });
 });
 

@@ -159,6 +159,8 @@ test.describe('a tap on the first frame, the moment it shows, before the app is 
       control: network,
       at: `[aria-label="${network}"]`,
       url: `${OUTSIDE}/${network.toLowerCase()}/`,
+      // The networks refuse to be framed: on the web each opens in a tab of its own.
+      inTab: true,
     })),
   ];
 
@@ -183,11 +185,21 @@ test.describe('a tap on the first frame, the moment it shows, before the app is 
     });
   }
 
-  for (const { control, at, url } of outside) {
-    test(`on ${control} opens its page once the app is ready, once`, async ({ page, logs }) => {
+  for (const { control, at, url, inTab } of outside) {
+    test(`on ${control} opens its page once the app is ready, once`, async ({
+      page,
+      context,
+      logs,
+    }) => {
+      const tabs: Page[] = [];
+      context.on('page', (tab) => tabs.push(tab));
       await tapTheFrame(page, at);
-      await expect(page.getByRole('dialog', { name: 'Navegador' })).toHaveCount(1);
       await expect.poll(() => logs.filter((l) => l.startsWith('url:'))).toEqual([`url:${url}`]);
+      if (inTab) {
+        await expect.poll(() => tabs.length).toBe(1);
+        await expect(tabs[0]).toHaveURL(url);
+      }
+      await expect(page.getByRole('dialog', { name: 'Navegador' })).toHaveCount(inTab ? 0 : 1);
     });
   }
 

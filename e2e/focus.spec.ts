@@ -59,7 +59,7 @@ const focusedElement = (page: Page) => page.locator(':focus').last();
 
 /**
  * The focus where `accessible` says (the focused element's node of the accessibility
- * snapshot, such as `- text: Misal` or `- button "Misal"`), with its ring drawn or not.
+ * snapshot, such as `- heading "Misal" [level=1]` or `- button "Misal"`), with its ring drawn or not.
  */
 async function expectFocus(page: Page, accessible: string, ring: boolean): Promise<void> {
   await expect(focusedElement(page)).toMatchAriaSnapshot(accessible);
@@ -158,9 +158,9 @@ test.describe('the focus moves with the screens', () => {
       await expect(page).toHaveTitle(`${title} · Comunidad de Fe`);
       // The screen's header names it in the accessibility tree, and its title holds the focus.
       await expect(topScreen(page).locator('ion-header')).toMatchAriaSnapshot(
-        `- banner:\n  - button "Atras"\n  - text: ${title}`,
+        `- banner:\n  - button "Atras"\n  - heading "${title}" [level=1]`,
       );
-      await expectFocus(page, `- text: ${title}`, open === 'keyboard');
+      await expectFocus(page, `- heading "${title}" [level=1]`, open === 'keyboard');
       await goBack(page, back);
       await expect(page).toHaveTitle('Comunidad de Fe');
       await expect(opener).toBeFocused();
@@ -179,7 +179,7 @@ test.describe('the focus moves with the screens', () => {
       await page.goto(path);
       await expect(page).toHaveTitle(`${title} · Comunidad de Fe`);
       await expect(topScreen(page).locator('ion-header')).toMatchAriaSnapshot(
-        `- banner:\n  - button "Atras"\n  - text: ${title}`,
+        `- banner:\n  - button "Atras"\n  - heading "${title}" [level=1]`,
       );
       await expect(page.locator(':focus')).toHaveCount(0);
       if (back === 'keyboard') await page.keyboard.press('Tab');
@@ -287,7 +287,7 @@ const LAYERS: {
       return {
         close: window.getByRole('button', { name: 'Cerrar' }),
         opened: '- button "Cerrar"',
-        back: '- text: Liturgia de las Horas',
+        back: '- heading "Liturgia de las Horas" [level=1]',
       };
     },
     close: 'tap',
@@ -300,7 +300,7 @@ const LAYERS: {
       return {
         close: viewer.getByRole('button', { name: 'Cerrar' }),
         opened: '- button "Cerrar"',
-        back: '- text: Tránsito Eclesial Vivo',
+        back: '- heading "Tránsito Eclesial Vivo" [level=1]',
       };
     },
     close,
@@ -365,7 +365,7 @@ test.describe('as on an iPhone, where a tapped button takes no focus', () => {
       round: async (page: Page) => {
         await openHome(page);
         await homeTile(page, 'Misal').tap();
-        await expectFocus(page, '- text: Misal', false);
+        await expectFocus(page, '- heading "Misal" [level=1]', false);
         await goBack(page, 'tap');
         return '- button "Misal"';
       },

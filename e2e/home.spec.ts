@@ -149,8 +149,9 @@ test.describe('outside pages from home', () => {
     expect(logs).toHaveLength(1);
   });
 
-  test('"Foros de Concordia" and the social icons open their pages, in order, with the bottom toolbar', async ({
+  test('"Foros de Concordia" opens in the in-app browser with the bottom toolbar, the social icons each in a tab, in order', async ({
     page,
+    context,
     logs,
   }) => {
     await openHome(page);
@@ -164,12 +165,21 @@ test.describe('outside pages from home', () => {
     await expect(page.locator('.social button').nth(0)).toHaveAccessibleName('Facebook');
     await expect(page.locator('.social button').nth(3)).toHaveAccessibleName('YouTube');
     for (const [name, url] of controls) {
-      await page.getByRole('button', { name, exact: true }).click();
       const window = page.getByRole('dialog', { name: 'Navegador' });
-      await expect(page.frameLocator('.iab-window iframe').locator('header')).toHaveText(name);
-      await window.getByRole('button', { name: 'Atras' }).click();
+      if (name === 'Foros de Concordia') {
+        await page.getByRole('button', { name, exact: true }).click();
+        await expect(page.frameLocator('.iab-window iframe').locator('header')).toHaveText(name);
+        await window.getByRole('button', { name: 'Atras' }).click();
+      } else {
+        // The networks refuse to be framed: on the web each opens in a tab of its own.
+        const opened = context.waitForEvent('page');
+        await page.getByRole('button', { name, exact: true }).click();
+        const tab = await opened;
+        await expect(tab.locator('header')).toHaveText(name);
+        await tab.close();
+      }
       await expect(window).toHaveCount(0);
-      expect(logs.at(-1)).toBe(`url:${url}`);
+      await expect.poll(() => logs.at(-1)).toBe(`url:${url}`);
     }
     expect(logs).toHaveLength(controls.length);
   });

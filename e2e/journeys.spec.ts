@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { expect, openHome, test, topScreen } from './fixtures';
 import { JOURNEYS } from './journeys/journeys';
 import type { Expect, Person, Place } from './journeys/person';
-import { enlargeText, layoutFaults } from './large-text';
+import { enlargeText, layoutFaults, pickerFaults } from './large-text';
 import { pressBackKey, startInNativeShell } from './native-shell';
 import { type AppHost, type OfflineState, offlineState, serve } from './offline-build';
 
@@ -177,6 +177,14 @@ class ChromiumPerson implements Person {
 
   layoutFaults(): Promise<string[]> {
     return layoutFaults(this.page);
+  }
+
+  pickerFaults(month: number): Promise<string[]> {
+    return pickerFaults(this.page, month);
+  }
+
+  resizeTo(screen: { width: number; height: number }): Promise<void> {
+    return this.page.setViewportSize(screen);
   }
 
   async picture(name: string): Promise<void> {

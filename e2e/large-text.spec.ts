@@ -1,12 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openHome, test, topScreen } from './fixtures';
+import { expect, openHome, tapMiddle, test, topScreen } from './fixtures';
 import {
   ANDROID_PHONE,
   LARGE_TEXT_WAYS,
   PHONES,
+  SMALL_SCREENS,
   enlargeText,
   layoutFaults,
+  pickerFaults,
   textSizes,
 } from './large-text';
 
@@ -88,20 +90,6 @@ const VIEWS: { name: string; open: (page: Page) => Promise<void> }[] = [
   },
 ];
 
-/**
- * Texts whose growth Ionic caps inside its date picker's shadow root, where no property or part
- * reaches: the weekday names (at most 19.2 px on iOS). See docs/decisions/ionic-limits.md.
- */
-const IONIC_CAPS = [
-  '<div> "dom"',
-  '<div> "lun"',
-  '<div> "mar"',
-  '<div> "mié"',
-  '<div> "jue"',
-  '<div> "vie"',
-  '<div> "sáb"',
-];
-
 for (const way of LARGE_TEXT_WAYS) {
   test.describe(`text at twice the size, as ${way}, on a 360×640 phone`, () => {
     test.use(PHONES[way]);
@@ -118,9 +106,7 @@ for (const way of LARGE_TEXT_WAYS) {
           expect(after.map((t) => t.name)).toEqual(before.map((t) => t.name));
           const stayed = after
             .map((t, i) => ({ ...t, was: before[i].size }))
-            .filter(
-              (t) => t.size < 1.9 * t.was && !IONIC_CAPS.some((cap) => t.name.startsWith(cap)),
-            )
+            .filter((t) => t.size < 1.9 * t.was)
             .map((t) => `${t.name}: ${t.was}px -> ${t.size}px`);
           expect(stayed).toEqual([]);
         }
@@ -194,6 +180,115 @@ for (const way of LARGE_TEXT_WAYS) {
       expect(await layoutFaults(page)).toEqual([]);
     });
   });
+}
+
+/** Every bar title: the inner screens', the plain headers', and a prayer sheet's. */
+const BAR_TITLES: { open: (page: Page) => Promise<void>; title: string }[] = [
+  ...[
+    ['/misal-nueva', 'Misal'],
+    ['/liturgia-nueva', 'Liturgia de las Horas'],
+    ['/mis-oraciones', 'Mis Oraciones'],
+    ['/encender', 'Enciende una Luz por México'],
+    ['/donaciones', 'Donaciones'],
+    ['/rituales', 'Rituales y Bendiciones'],
+    ['/tev', 'Tránsito Eclesial Vivo'],
+    ['/biblia', 'biblia'],
+  ].map(([path, title]) => ({
+    open: (page: Page) => page.goto(path).then(() => undefined),
+    title,
+  })),
+  {
+    title: 'Oración por las Vocaciones',
+    open: async (page) => {
+      await page.goto('/mis-oraciones');
+      await page.getByRole('button', { name: 'Oración por las Vocaciones' }).click();
+    },
+  },
+];
+
+/** The lines a bar title takes, and the words of it that run over two lines. */
+function titleLayout(page: Page, title: string) {
+  return page
+    .locator('ion-title .title-text', { hasText: title })
+    .last()
+    .evaluate((el) => {
+      const text = el.firstChild as Text;
+      const range = document.createRange();
+      const tops = () =>
+        new Set([...range.getClientRects()].filter((r) => r.width).map((r) => Math.round(r.top)))
+          .size;
+      range.selectNodeContents(text);
+      const lines = tops();
+      const split = [...text.data.matchAll(/\S+/g)]
+        .filter((word) => {
+          range.setStart(text, word.index);
+          range.setEnd(text, word.index + word[0].length);
+          return tops() > 1;
+        })
+        .map((word) => word[0]);
+      return { lines, split };
+    });
+}
+
+for (const way of LARGE_TEXT_WAYS) {
+  for (const viewport of [SMALL_SCREENS[0], { width: 360, height: 640 }]) {
+    test.describe(`bar titles at twice the size, as ${way}, on a ${viewport.width}×${viewport.height} phone`, () => {
+      test.use({ ...PHONES[way], viewport });
+
+      test('each title shows whole, every word on one line, in at most two lines', async ({
+        page,
+      }) => {
+        for (const { open, title } of BAR_TITLES) {
+          await open(page);
+          const shown = page.locator('ion-title .title-text', { hasText: title }).last();
+          await expect(shown).toHaveText(title);
+          await enlargeText(page, way);
+          // The title fits itself to its room in the frames after the text grows.
+          await expect
+            .poll(
+              async () => {
+                const { lines, split } = await titleLayout(page, title);
+                return [lines > 2 ? `${lines} lines` : '', ...split].filter(Boolean);
+              },
+              { message: `"${title}": its lines past two, and its words broken` },
+            )
+            .toEqual([]);
+          expect((await layoutFaults(page)).filter((f) => f.includes('title'))).toEqual([]);
+        }
+      });
+    });
+  }
+}
+
+for (const way of LARGE_TEXT_WAYS) {
+  for (const viewport of SMALL_SCREENS) {
+    test.describe(`the date picker at twice the size, as ${way}, on a ${viewport.width}×${viewport.height} phone`, () => {
+      test.use({ ...PHONES[way], viewport });
+
+      test('every day reads apart from its neighbours, the weekdays apart, and the last row takes a tap', async ({
+        page,
+      }) => {
+        // May 2026 begins on a Friday: six rows, the longest month a picker shows.
+        await page.clock.setFixedTime(new Date(2026, 4, 5, 9, 30));
+        await page.goto('/misal-nueva');
+        await page.getByText('Cambiar Fecha').click();
+        const picker = page.locator('ion-datetime');
+        await expect(picker).toHaveClass(/datetime-ready/);
+        await enlargeText(page, way);
+        await picker.evaluate((el) => el.scrollIntoView({ block: 'end' }));
+        await page.screenshot({
+          path: test.info().outputPath(`picker-${way.replace(' ', '-')}-${viewport.width}.png`),
+        });
+        expect(await pickerFaults(page, 5)).toEqual([]);
+        expect(await layoutFaults(page)).toEqual([]);
+
+        const last = picker.locator('.calendar-day[data-day="31"][data-month="5"]');
+        await last.evaluate((el) => el.scrollIntoView({ block: 'nearest' }));
+        await tapMiddle(page, last);
+        await expect(page.locator('#if_ritos')).toHaveAttribute('src', /\?fecha=2026-05-31T/);
+      });
+    });
+  }
 }
 
 test.describe('text at the default size', () => {

@@ -91,11 +91,8 @@ export async function layoutFaults(page: Page): Promise<string[]> {
     // slides and the picker's months. Their contents are checked for clipping up and down.
     const ROWS = 'swiper-container, .swiper, .swiper-wrapper, .calendar-body';
     // Not checked at all: text kept for screen readers only (the viewer's own, or pdf.js's
-    // text layer, transparent over the drawn page and sized to it), and one cut that is Ionic's:
-    // past a 24 px root font its iOS picker cuts the weekday names (a row hidden from screen
-    // readers) to 20×24 px, inside its shadow root, out of the page's reach
-    // (docs/decisions/ionic-limits.md).
-    const UNCHECKED = '.pdfv-text, .textLayer, .day-of-week';
+    // text layer, transparent over the drawn page and sized to it).
+    const UNCHECKED = '.pdfv-text, .textLayer';
     const faults: string[] = [];
     const name = (el: Element): string => {
       const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
@@ -213,4 +210,76 @@ export async function textSizes(page: Page): Promise<{ name: string; size: numbe
     visit(document);
     return found;
   });
+}
+
+/** The small iPhones' screens, in CSS pixels: the first SE's and the later SE's. */
+export const SMALL_SCREENS = [
+  { width: 320, height: 568 },
+  { width: 375, height: 667 },
+] as const;
+
+/**
+ * What keeps a person from reading or reaching a day of the date picker's `month` (1 for
+ * January): digits that overrun their day's button, neighbours whose digits run together (closer
+ * than the word spacing of WCAG's text-spacing criterion, 0.16 times their size), a day outside
+ * the calendar's visible box (it would take a scroll inside the calendar to see), a calendar
+ * taller than the screen below the bar, and weekday names that are cut or that cannot be told
+ * apart. Returns one line per fault.
+ */
+export async function pickerFaults(page: Page, month: number): Promise<string[]> {
+  return page.evaluate((month) => {
+    const picker = document.querySelector('ion-datetime')!;
+    const root = picker.shadowRoot!;
+    const faults: string[] = [];
+    const body = root.querySelector('.calendar-body')!.getBoundingClientRect();
+    const header = document.querySelector('ion-header')!.getBoundingClientRect();
+    if (body.height > innerHeight - header.bottom + 1) {
+      faults.push(
+        `the calendar is taller than the screen below the bar: ${Math.round(body.height)}`,
+      );
+    }
+    const days = [
+      ...root.querySelectorAll<HTMLElement>(`.calendar-day[data-month="${month}"]:not([disabled])`),
+    ].map((button) => {
+      const range = document.createRange();
+      range.selectNodeContents(button);
+      return {
+        day: button.dataset['day']!,
+        box: button.getBoundingClientRect(),
+        text: range.getBoundingClientRect(),
+        size: parseFloat(getComputedStyle(button).fontSize),
+      };
+    });
+    if (days.length < 28) faults.push(`only ${days.length} days of month ${month} to pick`);
+    days.forEach(({ day, box, text, size }, i) => {
+      if (text.left < box.left - 1 || text.right > box.right + 1) {
+        faults.push(
+          `${day} overruns its button: ${Math.round(text.width)} > ${Math.round(box.width)}`,
+        );
+      }
+      if (
+        box.left < body.left - 1 ||
+        box.right > body.right + 1 ||
+        box.top < body.top - 1 ||
+        box.bottom > body.bottom + 1
+      ) {
+        faults.push(`${day} lies outside the calendar's visible box`);
+      }
+      const next = days[i + 1];
+      if (next && Math.abs(next.box.top - box.top) < 1) {
+        const gap = next.text.left - text.right;
+        if (gap < 0.16 * size)
+          faults.push(`${day} and ${next.day} run together: ${gap.toFixed(1)} px apart`);
+      }
+    });
+    const names = [...root.querySelectorAll<HTMLElement>('.day-of-week')].map((cell) => {
+      if (cell.scrollWidth > cell.clientWidth + 1 || cell.scrollHeight > cell.clientHeight + 1) {
+        faults.push(`the weekday "${cell.textContent}" is cut`);
+      }
+      return cell.innerText.trim();
+    });
+    if (new Set(names).size !== 7)
+      faults.push(`weekdays that cannot be told apart: ${names.join(' ')}`);
+    return faults;
+  }, month);
 }

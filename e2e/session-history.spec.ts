@@ -111,13 +111,18 @@ const rounds: [string, (page: Page) => Promise<void>][] = [
     },
   ],
   [
-    'Foros de Concordia and each network, closed by their "Atras"',
+    'Foros de Concordia, closed by its "Atras", and each network in a tab of its own, closed',
     async (page) => {
-      for (const name of ['Foros de Concordia', 'Facebook', 'Instagram', 'Twitter', 'YouTube']) {
+      await tap(tile(page, 'Foros de Concordia'));
+      await expect(framed(page).locator('header')).toHaveText('Foros de Concordia');
+      await tap(browserWindow(page).getByRole('button', { name: 'Atras' }));
+      await expect(browserWindow(page)).toHaveCount(0);
+      for (const name of ['Facebook', 'Instagram', 'Twitter', 'YouTube']) {
+        const opened = page.context().waitForEvent('page');
         await tap(tile(page, name));
-        await expect(framed(page).locator('header')).toHaveText(name);
-        await tap(browserWindow(page).getByRole('button', { name: 'Atras' }));
-        await expect(browserWindow(page)).toHaveCount(0);
+        const tab = await opened;
+        await expect(tab.locator('header')).toHaveText(name);
+        await tab.close();
       }
     },
   ],

@@ -30,12 +30,14 @@ test.describe('the web app manifest', () => {
     const data = JSON.parse(manifest.data!);
     expect(data).toMatchObject({
       name: 'Comunidad de Fe',
-      short_name: 'Comunidad',
+      short_name: 'Comunidad Fe',
       lang: 'es',
       display: 'standalone',
       theme_color: '#234D46',
       background_color: '#234D46',
     });
+    // The label under the icon on a home screen, which shows about 12 characters whole.
+    expect([...data.short_name].length).toBeLessThanOrEqual(12);
     // The start address and the scope are the app's root, as the page's base address is.
     expect(new URL(data.start_url, manifest.url).href).toBe(`${baseURL}/`);
     expect(new URL(data.scope, manifest.url).href).toBe(`${baseURL}/`);

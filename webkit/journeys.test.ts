@@ -4,7 +4,7 @@ import { test } from 'vitest';
 
 import { JOURNEYS, MAIN_SCRIPT, firstFrameControl, frameSettled } from '../e2e/journeys/journeys';
 import type { Expect, Person, Place } from '../e2e/journeys/person';
-import { enlargeText, layoutFaults } from '../e2e/large-text';
+import { enlargeText, layoutFaults, pickerFaults } from '../e2e/large-text';
 import { type AppHost, type OfflineState, offlineState, serve } from '../e2e/offline-build';
 import { APP } from '../e2e/test-servers';
 import { Phone, type Scope, byText, watchedBuild } from './phone';
@@ -210,6 +210,26 @@ class WebKitPerson implements Person {
 
   layoutFaults(): Promise<string[]> {
     return layoutFaults(this.phone.asPage());
+  }
+
+  pickerFaults(month: number): Promise<string[]> {
+    return pickerFaults(this.phone.asPage(), month);
+  }
+
+  /** Sizes the browser's window so that its page is `screen` wide and tall. */
+  async resizeTo(screen: { width: number; height: number }): Promise<void> {
+    const window = this.phone.driver.manage().window();
+    const rect = await window.getRect();
+    const [width, height] = await this.phone.run(() => [innerWidth, innerHeight]);
+    await window.setRect({
+      ...rect,
+      width: rect.width + screen.width - width,
+      height: rect.height + screen.height - height,
+    });
+    await this.phone.until(
+      `a page of ${screen.width}×${screen.height}`,
+      async () => (await this.phone.run(() => innerWidth)) === screen.width,
+    );
   }
 
   async picture(name: string): Promise<void> {

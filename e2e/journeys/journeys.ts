@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 
 import { movesTheWindow } from '../../dev-hosts/outside.mjs';
 import { PRAYERS } from '../../src/app/mis-oraciones/prayer-catalogue';
+import { SMALL_SCREENS } from '../large-text';
 import { hosts } from '../../src/environments/hosts.e2e';
 import type { Journey, Person } from './person';
 
@@ -689,6 +690,32 @@ export const JOURNEYS: Journey[] = [
       await person.onScreen(title);
       await person.atras();
       await person.atHome();
+    },
+  })),
+
+  ...SMALL_SCREENS.map((screen): Journey => ({
+    name: `the picker at a doubled root font, ${screen.width} px wide: every day reads apart, the weekdays apart, and the last day takes a tap`,
+    async walk(person, expect) {
+      await person.open('/misal-nueva');
+      await person.resizeTo(screen);
+      await person.onScreen('Misal');
+      await person.tap('Cambiar Fecha');
+      await person.until('the picker', () =>
+        person.run(() => !!document.querySelector('ion-datetime.datetime-ready')),
+      );
+      const [month, last] = await person.run(() => {
+        const now = new Date();
+        return [now.getMonth() + 1, new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate()];
+      });
+      await person.doubleRootFont();
+      await person.run(() => document.querySelector('ion-datetime')!.scrollIntoView(false));
+      expect(await person.pickerFaults(month)).toEqual([]);
+      expect(await person.layoutFaults()).toEqual([]);
+      await person.picture(`picker-root-font-200-${screen.width}`);
+      await person.pickDay(last);
+      await person.until('the frames re-pointed at the last day', async () =>
+        new RegExp(`\\?fecha=\\d{4}-\\d\\d-${last}T`).test(await person.frameAddress('if_ritos')),
+      );
     },
   })),
 ];

@@ -77,6 +77,10 @@ export interface Person {
   doubleRootFont(): Promise<void>;
   /** What is cut or scrolls sideways on the page, one line each (`e2e/large-text.ts`). */
   layoutFaults(): Promise<string[]>;
+  /** What keeps a person from reading or reaching a day of the picker's `month` (1 for January). */
+  pickerFaults(month: number): Promise<string[]>;
+  /** Makes the page `screen` wide and tall, in CSS pixels, as a phone of that size shows it. */
+  resizeTo(screen: { width: number; height: number }): Promise<void>;
   /** Keeps a picture of the screen, named `name`, with the run's results. */
   picture(name: string): Promise<void>;
 }

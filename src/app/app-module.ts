@@ -46,6 +46,13 @@ import { provideOfflineWorker } from './start-up/offline-worker';
       provide: PORT_SETTINGS,
       useFactory: (): PortSettings => ({
         organisationHosts: [AppConfig.site_base_url, AppConfig.services_base_url],
+        // The four networks' pages send X-Frame-Options or frame-ancestors.
+        pagesThatRefuseFrames: [
+          AppConfig.facebook_page_url,
+          AppConfig.instagram_page_url,
+          AppConfig.twitter_page_url,
+          AppConfig.youtube_page_url,
+        ],
         firstScreenShown: inject(FirstScreenShown).settled,
       }),
     },

@@ -4,11 +4,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { TitleFit } from '../inner-screen/title-fit';
 import { BibliaPageRoutingModule } from './biblia-page-routing-module';
 import { BibliaPage } from './biblia-page';
 
 @NgModule({
-  imports: [BibliaPageRoutingModule, IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [BibliaPageRoutingModule, IonHeader, IonToolbar, IonTitle, TitleFit, IonContent],
   declarations: [BibliaPage],
 })
 export class BibliaPageModule {}

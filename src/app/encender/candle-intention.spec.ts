@@ -1,11 +1,15 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
 import {
+  CandleIntention,
+  INTENTION_FIELDS,
+  IntentionField,
   candleIntentionUrl,
   describeIntentionFailure,
   hasMissingField,
   intentionAddressLength,
   limitNote,
+  missingFields,
 } from './candle-intention';
 
 describe('candle intention', () => {
@@ -61,6 +65,16 @@ describe('candle intention', () => {
     [{ nombre: ' ', estado: '  ', acontecimiento: '\t', mensaje: '\n\n' }, false],
   ])('counts a field as missing only when it is empty: %j → %s', (intention, missing) => {
     expect(hasMissingField(intention)).toBe(missing);
+  });
+
+  it.each<[Partial<CandleIntention>, IntentionField[]]>([
+    [{}, []],
+    [{ estado: '' }, ['estado']],
+    [{ mensaje: '', nombre: '' }, ['nombre', 'mensaje']],
+    [{ nombre: '', estado: '', acontecimiento: '', mensaje: '' }, [...INTENTION_FIELDS]],
+    [{ nombre: ' ', mensaje: '\n' }, []],
+  ])("names the missing fields in the form's order: %o", (change, missing) => {
+    expect(missingFields({ ...filled, ...change })).toEqual(missing);
   });
 
   it.each([

@@ -25,7 +25,12 @@ export const INTENTION_ADDRESS_LIMIT = 8000;
 
 /** A field is missing only when it has no characters at all: spaces and line breaks count. */
 export function hasMissingField(intention: CandleIntention): boolean {
-  return INTENTION_FIELDS.some((key) => intention[key] === '');
+  return missingFields(intention).length > 0;
+}
+
+/** The missing fields, in the form's order. */
+export function missingFields(intention: CandleIntention): IntentionField[] {
+  return INTENTION_FIELDS.filter((key) => intention[key] === '');
 }
 
 /** The address that lights a candle for the intention, its query built ready to send. */

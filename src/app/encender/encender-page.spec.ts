@@ -79,9 +79,10 @@ describe('EncenderPage', () => {
     expect(fields()).toEqual(['Nueva', 'Jalisco', 'víctima', 'Paz']);
     expect(page.style_2()).toBe('none');
 
-    // The earlier request delivered the same intention as the latest tap: the candle is lit.
+    // The earlier request delivered the same intention as the latest tap: the candle is lit. A
+    // field has changed since the send, so none is emptied.
     first.flush(null);
-    expect(fields()).toEqual(['Nueva', '', '', '']);
+    expect(fields()).toEqual(['Nueva', 'Jalisco', 'víctima', 'Paz']);
     expect(page.style_2()).toBe('block');
     expect(log.mock.calls).toEqual([
       ['Primera'],
@@ -149,18 +150,36 @@ describe('EncenderPage', () => {
     },
   );
 
-  it('a success empties only the fields that still hold what it sent', () => {
+  it.each<[string, () => void, string[]]>([
+    ['no field changed since the send', () => undefined, ['', '', '', '']],
+    [
+      'a field changed and back to what was sent',
+      () => {
+        page.estado.set('Jal');
+        page.estado.set('Jalisco');
+      },
+      ['', '', '', ''],
+    ],
+    [
+      'the message changed since the send',
+      () => page.mensaje.set('Paz y bien'),
+      ['Ana', 'Jalisco', 'víctima', 'Paz y bien'],
+    ],
+    [
+      'a field emptied since the send',
+      () => page.nombre.set(''),
+      ['', 'Jalisco', 'víctima', 'Paz'],
+    ],
+  ])('a success empties all four fields or none: %s', (_name, meanwhile, after) => {
     type({ nombre: 'Ana', mensaje: 'Paz' });
     page.enviar();
-    page.mensaje.set('Paz y bien');
-    page.estado.set('Jal');
-    page.estado.set('Jalisco');
+    meanwhile();
     http.expectOne(() => true).flush({});
-    expect(fields()).toEqual(['', '', '', 'Paz y bien']);
+    expect(fields()).toEqual(after);
     expect(page.style_2()).toBe('block');
   });
 
-  it('a success leaves a field in which an input method is composing as it is', () => {
+  it('a success empties no field while an input method is composing in one', () => {
     type({});
     page.enviar();
     const composing = page as unknown as {
@@ -168,11 +187,10 @@ describe('EncenderPage', () => {
     };
     composing.composingIn('mensaje', true);
     http.expectOne(() => true).flush({});
-    expect(fields()).toEqual(['', '', '', 'Paz']);
+    expect(fields()).toEqual(['Ana', 'Jalisco', 'víctima', 'Paz']);
     expect(page.style_2()).toBe('block');
-    // Once the composition has ended the field is like any other.
+    // Once the composition has ended, the next success empties all four.
     composing.composingIn('mensaje', false);
-    type({ nombre: 'Ana', mensaje: 'Paz' });
     page.enviar();
     http.expectOne(() => true).flush({});
     expect(fields()).toEqual(['', '', '', '']);

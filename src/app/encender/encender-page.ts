@@ -20,9 +20,9 @@ import {
   IntentionField,
   candleIntentionUrl,
   describeIntentionFailure,
-  hasMissingField,
   intentionAddressLength,
   limitNote,
+  missingFields,
 } from './candle-intention';
 
 /** The CSS display of a feedback line: "none" hidden, "block" shown. */
@@ -63,6 +63,11 @@ export class EncenderPage {
   );
   /** Whether the last edit was undone because the intention would not fit. */
   private readonly refused = signal(false);
+  /**
+   * The fields that the last tap on "Enviar" found empty, marked for screen readers alone: the red
+   * line stays the one message a person sees.
+   */
+  protected readonly invalid = signal<readonly IntentionField[]>([]);
 
   /** The line under the message about the intention's length; empty while there is room. */
   protected readonly limitNote = computed(() => limitNote(this.room(), this.refused()));
@@ -79,6 +84,7 @@ export class EncenderPage {
     ]),
   ) as Record<IntentionField, (text: string) => boolean>;
 
+  private readonly form = viewChild.required<ElementRef<HTMLElement>>('form');
   private readonly feedback = viewChild.required<ElementRef<HTMLElement>>('feedback');
   private readonly limitLine = viewChild.required<ElementRef<HTMLElement>>('limitLine');
 
@@ -112,11 +118,14 @@ export class EncenderPage {
 
   enviar(): void {
     const intention = this.intention();
-    if (hasMissingField(intention)) {
+    const missing = missingFields(intention);
+    this.invalid.set(missing);
+    if (missing.length > 0) {
       // The fixed log line of an incomplete form: keep it as written.
       console.log('ñe');
       this.style.set('block');
       this.confirmation.foundFieldEmpty();
+      this.focusFirstMissing();
       this.bringIntoView(this.feedback);
       return;
     }
@@ -135,14 +144,26 @@ export class EncenderPage {
 
   private lit(sent: CandleIntention): void {
     if (this.destroyed) return;
-    // A field the person has changed since, or is typing into through an input method, holds a
-    // new intention: it keeps what they typed, and its composition goes on.
-    for (const field of INTENTION_FIELDS) {
-      if (this[field]() === sent[field] && !this.composing.has(field)) this[field].set('');
-    }
+    // The four fields are one intention: all are emptied when they still hold what was sent, and
+    // none when the person has changed any since, or is typing into one through an input method,
+    // whose composition goes on. A half-emptied form would keep a new word and lose its context.
+    const changed =
+      this.composing.size > 0 || INTENTION_FIELDS.some((field) => this[field]() !== sent[field]);
+    if (!changed) for (const field of INTENTION_FIELDS) this[field].set('');
     this.refused.set(false);
     this.confirmation.succeeded(sent);
     if (this.confirmation.shown) this.bringIntoView(this.feedback);
+  }
+
+  /** The focus goes to the first field to fill, so that typing starts where it is needed. */
+  private focusFirstMissing(): void {
+    afterNextRender(
+      {
+        write: () =>
+          this.form().nativeElement.querySelector<HTMLElement>('[aria-invalid="true"]')?.focus(),
+      },
+      { injector: this.injector },
+    );
   }
 
   /** The lines sit under the inputs, below the fold of a small phone: bring one into sight. */

@@ -5,21 +5,23 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ScreenBackButton } from './screen-back-button';
+import { TitleFit } from './title-fit';
 
 /** The header bar of the inner screens: "Atras" back to the screen below, and the title. */
 @Component({
   selector: 'app-inner-header',
-  imports: [IonHeader, IonToolbar, IonButtons, ScreenBackButton, IonTitle],
+  imports: [IonHeader, IonToolbar, IonButtons, ScreenBackButton, IonTitle, TitleFit],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // "Atras", without its accent, is the app's fixed back caption.
+  // "Atras", without its accent, is the app's fixed back caption. The title is the screen's
+  // heading, where a screen reader's list of headings starts.
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-back-button text="Atras" defaultHref="/" />
         </ion-buttons>
-        <ion-title tabindex="-1"
-          ><span class="title-text">{{ title() }}</span></ion-title
+        <ion-title tabindex="-1" role="heading" aria-level="1"
+          ><span class="title-text" appTitleFit>{{ title() }}</span></ion-title
         >
       </ion-toolbar>
     </ion-header>

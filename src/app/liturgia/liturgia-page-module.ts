@@ -6,6 +6,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ScreenBackButton } from '../inner-screen/screen-back-button';
+import { TitleFit } from '../inner-screen/title-fit';
 import { LiturgiaPageRoutingModule } from './liturgia-page-routing-module';
 import { LiturgiaPage } from './liturgia-page';
 
@@ -17,6 +18,7 @@ import { LiturgiaPage } from './liturgia-page';
     IonButtons,
     ScreenBackButton,
     IonTitle,
+    TitleFit,
     IonContent,
   ],
   declarations: [LiturgiaPage],

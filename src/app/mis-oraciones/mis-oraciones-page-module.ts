@@ -11,6 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { InnerHeader } from '../inner-screen/inner-header';
+import { TitleFit } from '../inner-screen/title-fit';
 import { MisOracionesPageRoutingModule } from './mis-oraciones-page-routing-module';
 import { MisOracionesPage } from './mis-oraciones-page';
 
@@ -24,6 +25,7 @@ import { MisOracionesPage } from './mis-oraciones-page';
     IonHeader,
     IonToolbar,
     IonTitle,
+    TitleFit,
     IonButtons,
     IonButton,
   ],

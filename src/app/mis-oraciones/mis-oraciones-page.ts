@@ -14,6 +14,7 @@ import { play } from 'ionicons/icons';
 
 import { focusAsInput, lastActivatedControl } from '../platform/focus/input-modality';
 import { NativeAudio } from '../platform/native-audio/native-audio';
+import { makePageUnderSheetInert } from './page-under-sheet';
 import { PRAYERS, PrayerKey, PrayerNumber } from './prayer-catalogue';
 import { PrayerPlayer } from './prayer-player';
 import { PrayerScreenMembers, prayerScreenMembers } from './prayer-screen-members';
@@ -40,6 +41,8 @@ export class MisOracionesPage implements AfterViewInit, ViewWillLeave {
   private readonly document = inject(DOCUMENT);
   /** The row that opened the sheet on show, which gets the focus back when the sheet closes. */
   private opener: HTMLElement | null = null;
+  /** Gives the page under the open sheet back to the person. */
+  private releasePage = (): void => undefined;
   @ViewChildren(IonModal, { read: ElementRef })
   private readonly modals?: QueryList<ElementRef<HTMLIonModalElement>>;
 
@@ -67,6 +70,9 @@ export class MisOracionesPage implements AfterViewInit, ViewWillLeave {
 
   ionViewWillLeave(): void {
     this.stop();
+    // The screen below comes back as this one leaves, its sheet with it.
+    this.releasePage();
+    this.releasePage = () => undefined;
     // Ionic dismisses an open sheet when its screen is removed, but only once the sheet has
     // finished opening: one still opening as the user leaves would stay behind over the home
     // screen. It goes as soon as it has opened. The listener is the element's own, since the
@@ -97,11 +103,16 @@ export class MisOracionesPage implements AfterViewInit, ViewWillLeave {
   // with its ring only when the sheet was closed from the keyboard. It does so right after this
   // event, once Ionic has hidden the sheet (whose focus trap would take the focus back before)
   // and before Ionic's own step, which then leaves the focus where it is.
-  protected sheetOpening(): void {
+  protected sheetOpening(event: Event): void {
     this.opener = lastActivatedControl(this.document);
+    // Out of a screen reader's reach too, not only of the finger's, while the sheet is open.
+    this.releasePage();
+    this.releasePage = makePageUnderSheetInert(event.target as Element);
   }
 
   protected sheetClosed(event: CustomEvent<{ role?: string }>): void {
+    this.releasePage();
+    this.releasePage = () => undefined;
     const row = this.opener;
     this.opener = null;
     // A sheet closed with its screen leaves the focus to the screen below.

@@ -11,6 +11,7 @@ import { NativeAudio } from './native-audio/native-audio';
 import { providePlatformPorts, runsInNativeShell } from './platform-ports';
 import { WebDocumentViewer } from './document-viewer/web-document-viewer';
 import { DeferredInAppBrowser } from './in-app-browser/deferred-in-app-browser';
+import { TabOrLayer } from './in-app-browser/tab-or-layer';
 import { WebNativeAudio } from './native-audio/web-native-audio';
 import { PORT_SETTINGS, PortSettings } from './port-settings';
 
@@ -35,6 +36,7 @@ describe('providePlatformPorts', () => {
   let firstScreenShown: () => void;
   const settings = (): PortSettings => ({
     organisationHosts: ['https://sitio.example', 'https://servicios.example'],
+    pagesThatRefuseFrames: [],
     firstScreenShown: new Promise<void>((resolve) => (firstScreenShown = resolve)),
   });
 
@@ -58,7 +60,7 @@ describe('providePlatformPorts', () => {
   it('gives the web adapters and the web view’s HTTP in a browser', async () => {
     const ports = await portsOfAppStart();
     expect(ports.map((port) => port.constructor)).toEqual([
-      DeferredInAppBrowser,
+      TabOrLayer,
       WebNativeAudio,
       WebDocumentViewer,
       HttpXhrBackend,

@@ -15,6 +15,7 @@ import { InAppBrowser } from './in-app-browser/in-app-browser';
 import { NativeAudio } from './native-audio/native-audio';
 import { WebDocumentViewer } from './document-viewer/web-document-viewer';
 import { DeferredInAppBrowser } from './in-app-browser/deferred-in-app-browser';
+import { TabOrLayer } from './in-app-browser/tab-or-layer';
 import { WebNativeAudio } from './native-audio/web-native-audio';
 import { PORT_SETTINGS } from './port-settings';
 
@@ -50,17 +51,23 @@ function loadNativeAdapters(): Promise<void> | void {
 
 /**
  * The web in-app browser, whose code the home screen does not need to show: it is fetched once
- * the first screen has been painted, or at the first window if that comes sooner.
+ * the first screen has been painted, or at the first window if that comes sooner. The pages that
+ * refuse frames open in a tab of their own, at once, while the tap that asked is still fresh.
  */
-function webInAppBrowser(): DeferredInAppBrowser {
+function webInAppBrowser(): InAppBrowser {
   const injector = inject(EnvironmentInjector);
+  const settings = inject(PORT_SETTINGS);
   const browser = new DeferredInAppBrowser(() =>
     import('./in-app-browser/web-in-app-browser').then(({ WebInAppBrowser }) =>
       runInInjectionContext(injector, () => new WebInAppBrowser()),
     ),
   );
-  void inject(PORT_SETTINGS).firstScreenShown.then(() => browser.prepare());
-  return browser;
+  void settings.firstScreenShown.then(() => browser.prepare());
+  return new TabOrLayer(
+    inject(DOCUMENT).defaultView,
+    new Set(settings.pagesThatRefuseFrames),
+    browser,
+  );
 }
 
 /**

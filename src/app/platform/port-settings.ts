@@ -7,6 +7,11 @@ export interface PortSettings {
    * trusts the loads that their pages announce.
    */
   readonly organisationHosts: readonly string[];
+  /**
+   * The addresses of the pages that refuse to be shown in a frame: on the web the in-app browser
+   * opens them in a tab of their own.
+   */
+  readonly pagesThatRefuseFrames: readonly string[];
   /** Settles once the first screen has been painted; the web in-app browser's code loads then. */
   readonly firstScreenShown: Promise<void>;
 }

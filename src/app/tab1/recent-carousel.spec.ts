@@ -2,7 +2,12 @@ import type { Swiper, SwiperOptions } from 'swiper/types';
 
 import { Post } from './post';
 import { PAGER_MARKS_LIMIT } from './carousel-pager';
-import { VIRTUAL_SLIDES_FROM, carouselOptions, keepOnlyCardsInPage } from './recent-carousel';
+import {
+  VIRTUAL_SLIDES_FROM,
+  carouselOptions,
+  keepOnlyCardsInPage,
+  labelSlides,
+} from './recent-carousel';
 
 const posts = (n: number): Post[] =>
   Array.from({ length: n }, (_, i) => ({ post_title: `Mensaje ${i}` }));
@@ -72,4 +77,28 @@ describe('the cache of virtual slides', () => {
     ).toEqual([0, 1, 2, 9999]);
     expect(cache[0]).toBe(inPage[1]);
   });
+});
+
+describe("the cards' names", () => {
+  it.each([
+    [
+      'virtual slides, round the loop',
+      [9999, 0, 1, 2],
+      10_000,
+      ['10000 de 10000', '1 de 10000', '2 de 10000', '3 de 10000'],
+    ],
+    ['slides without an index of their own', [null, null], 2, ['1 de 2', '2 de 2']],
+  ])(
+    "names each card in the page by its post's place in the list: %s",
+    (_name, indices, total, names) => {
+      const slides = indices.map((index) => {
+        const el = document.createElement('swiper-slide');
+        if (index !== null) el.setAttribute('data-swiper-slide-index', String(index));
+        return el;
+      });
+      labelSlides({ slides } as unknown as Swiper, total);
+      expect(slides.map((s) => s.getAttribute('aria-label'))).toEqual(names);
+      expect(slides.map((s) => s.getAttribute('role'))).toEqual(slides.map(() => 'group'));
+    },
+  );
 });

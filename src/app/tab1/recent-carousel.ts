@@ -93,6 +93,19 @@ export function keepOnlyCardsInPage(swiper: Swiper): void {
   for (const index of Object.keys(cache)) if (!inPage.has(index)) delete cache[index];
 }
 
+/**
+ * Names each card in the page after its post's place in the whole list, "3 de 12", for a screen
+ * reader. Swiper's own accessibility module counts the slides in the page, which are only a few
+ * of the posts once the slides are virtual.
+ */
+export function labelSlides(swiper: Swiper, total: number): void {
+  swiper.slides.forEach((slide, position) => {
+    const index = Number(slide.getAttribute('data-swiper-slide-index') ?? position);
+    slide.setAttribute('role', 'group');
+    slide.setAttribute('aria-label', `${index + 1} de ${total}`);
+  });
+}
+
 function start(el: SwiperContainer, base: SwiperOptions, posts: readonly Post[]): void {
   const doc = el.ownerDocument;
   const reducedMotion = matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -108,6 +121,10 @@ function start(el: SwiperContainer, base: SwiperOptions, posts: readonly Post[])
   el.initialize();
   // Cards that have left the page are let go: a day of autoplay would otherwise keep them all.
   if (options.virtual) el.swiper.on('virtualUpdate', keepOnlyCardsInPage);
+  const label = (swiper: Swiper) => labelSlides(swiper, posts.length);
+  label(el.swiper);
+  for (const change of ['virtualUpdate', 'slideChange', 'loopFix'] as const)
+    el.swiper.on(change, label);
   el.swiper.on('resize', (swiper) => fitPager(swiper, posts.length, el.clientWidth));
   // Hold the cards still while a finger rests on them.
   el.addEventListener(

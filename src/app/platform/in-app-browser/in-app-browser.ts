@@ -28,7 +28,9 @@ export abstract class InAppBrowserWindow {
  * Web: a layer over the app holding a frame for the page. Of the options it reads `toolbar`,
  * `toolbarposition`, `closebuttoncaption`, `toolbartranslucent`, `location` and `fullscreen`.
  * Every window also closes on Escape and on the browser's back. A page that refuses to be framed
- * is not shown in it.
+ * is not shown in it: the addresses of such pages (`pagesThatRefuseFrames`) open in a browser tab
+ * of their own instead, whose window reports its launched address as its one load, and in the
+ * layer when the browser blocks the tab.
  */
 export abstract class InAppBrowser {
   abstract open(url: string, target: '_blank', options: string): InAppBrowserWindow;

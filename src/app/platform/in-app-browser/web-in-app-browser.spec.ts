@@ -70,7 +70,11 @@ describe("the web in-app browser's load announcements", () => {
         WebInAppBrowser,
         {
           provide: PORT_SETTINGS,
-          useValue: { organisationHosts: [site, services], firstScreenShown: Promise.resolve() },
+          useValue: {
+            organisationHosts: [site, services],
+            pagesThatRefuseFrames: [],
+            firstScreenShown: Promise.resolve(),
+          },
         },
       ],
     }),
