@@ -2,18 +2,15 @@ import { Component, DOCUMENT, inject } from '@angular/core';
 
 import { markFocusedFrame } from './inner-screen/focused-frame';
 import { watchInputModality } from './platform/focus/input-modality';
-import { pageTransition } from './start-up/page-transition';
 
 /** The root: one navigation outlet, which keeps the stack of live screens. */
 @Component({
   selector: 'app-root',
   template:
-    '<ion-app><ion-router-outlet [animation]="pageTransition" appBackKeyLeavesApp appScreenTitle appScreenFocus /></ion-app>',
+    '<ion-app><ion-router-outlet appBackKeyLeavesApp appScreenTitle appScreenFocus /></ion-app>',
   standalone: false,
 })
 export class AppComponent {
-  protected readonly pageTransition = pageTransition;
-
   constructor() {
     // The frames of the readers and the donations page show a focus ring like any control.
     const doc = inject(DOCUMENT);
