@@ -1,3 +1,4 @@
+import { FRAME_SANDBOX } from '../src/app/platform/frame-sandbox';
 import {
   OUTSIDE,
   SITE,
@@ -8,10 +9,6 @@ import {
   test,
   topScreen,
 } from './fixtures';
-
-/** What a page in the in-app browser's frame may do: everything but navigate the app away. */
-const FRAME_SANDBOX =
-  'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox';
 
 test.describe('home screen', () => {
   test('starts at the empty path with the date, tiles and links, and no back control', async ({
@@ -351,7 +348,11 @@ test.describe('outside pages from home', () => {
     expect(logs).toEqual([`url:${SITE}/biblia/`, 'cerrar']);
   });
 
-  test('an outside site in a window cannot navigate the app away', async ({ page, errors }) => {
+  test('an outside site in a window cannot navigate the app away', async ({ page }) => {
+    const notes: string[] = [];
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') notes.push(msg.text());
+    });
     await page.route(`${OUTSIDE}/concordia/`, (route) =>
       route.fulfill({
         contentType: 'text/html',
@@ -376,8 +377,7 @@ test.describe('outside pages from home', () => {
     await expect(frame.getByText('Bloqueado')).toBeVisible();
     await expect(page).toHaveURL('/');
     // Chromium's own note on the blocked attempt, written to the framed page's console.
-    expect(errors).toEqual([expect.stringContaining('Unsafe attempt to initiate navigation')]);
-    errors.length = 0;
+    expect(notes).toEqual([expect.stringContaining('Unsafe attempt to initiate navigation')]);
     await expect(window).toBeVisible();
     await window.getByRole('button', { name: 'Atras' }).click();
     await expect(page.getByRole('button', { name: 'Misal', exact: true })).toBeVisible();
