@@ -90,6 +90,13 @@ const VIEWS: { name: string; open: (page: Page) => Promise<void> }[] = [
   },
 ];
 
+/**
+ * A bar title, which draws itself smaller than twice its size where it would otherwise break a
+ * word or take more than two lines; its own check is "bar titles at twice the size" below.
+ */
+const fittedTitle = (name: string) =>
+  BAR_TITLES.some(({ title }) => name === `<span> "${title.slice(0, 30)}"`);
+
 for (const way of LARGE_TEXT_WAYS) {
   test.describe(`text at twice the size, as ${way}, on a 360×640 phone`, () => {
     test.use(PHONES[way]);
@@ -106,7 +113,7 @@ for (const way of LARGE_TEXT_WAYS) {
           expect(after.map((t) => t.name)).toEqual(before.map((t) => t.name));
           const stayed = after
             .map((t, i) => ({ ...t, was: before[i].size }))
-            .filter((t) => t.size < 1.9 * t.was)
+            .filter((t) => t.size < 1.9 * t.was && !fittedTitle(t.name))
             .map((t) => `${t.name}: ${t.was}px -> ${t.size}px`);
           expect(stayed).toEqual([]);
         }

@@ -3,8 +3,8 @@ import { Directive, ElementRef, OnDestroy, afterNextRender, inject } from '@angu
 /** A bar's title takes at most this many lines. */
 export const TITLE_LINES = 2;
 
-/** The smallest zoom a title takes to fit; past it a word may break rather than shrink further. */
-const SMALLEST_ZOOM = 0.5;
+/** The smallest size a title takes to fit, of its own; past it a word may break. */
+const SMALLEST = 0.5;
 
 /** The distinct line tops of a range's boxes. */
 function lineTops(range: Range): Set<number> {
@@ -13,13 +13,31 @@ function lineTops(range: Range): Set<number> {
   );
 }
 
-/** Whether `text` (a title's words) keeps each word on one line and takes at most two lines. */
+/** The left and right of the room that `text`'s title gives its words. */
+function room(text: HTMLElement): { left: number; right: number } {
+  const title = text.closest('ion-title') ?? text.parentElement ?? text;
+  const box = title.getBoundingClientRect();
+  const style = getComputedStyle(title);
+  return {
+    left: box.left + parseFloat(style.paddingLeft),
+    right: box.right - parseFloat(style.paddingRight),
+  };
+}
+
+/**
+ * Whether `text` (a title's words) keeps each word on one line, within the title's room, and takes
+ * at most two lines. A word too long for the room breaks in one engine and runs past it in another.
+ */
 export function titleFits(text: HTMLElement): boolean {
   const node = text.firstChild;
   if (!(node instanceof Text)) return true;
   const range = text.ownerDocument.createRange();
   range.selectNodeContents(node);
   if (lineTops(range).size > TITLE_LINES) return false;
+  const { left, right } = room(text);
+  for (const rect of range.getClientRects()) {
+    if (rect.width > 0 && (rect.left < left - 1 || rect.right > right + 1)) return false;
+  }
   for (const word of node.data.matchAll(/\S+/g)) {
     range.setStart(node, word.index);
     range.setEnd(node, word.index + word[0].length);
@@ -29,22 +47,27 @@ export function titleFits(text: HTMLElement): boolean {
 }
 
 /**
- * Draws `text` smaller, with CSS zoom, only as far as it needs to keep each word whole and take at
- * most two lines. Zoom rather than a font size: a phone's text zoom sets font sizes of its own,
- * and zoom scales whatever size the text has.
+ * Sets `text` smaller than its title's size only as far as it needs to keep each word whole and
+ * take at most two lines. The size is set on the element itself, as a share of the title's: a
+ * phone's text zoom enlarges the title's size, and the words follow it. (CSS zoom would also
+ * follow, but WebKit then reports the words' boxes unzoomed.)
  */
 export function fitTitle(text: HTMLElement): void {
-  text.style.removeProperty('zoom');
-  for (let zoom = 1; zoom > SMALLEST_ZOOM && !titleFits(text);) {
-    zoom = Math.max(SMALLEST_ZOOM, Math.round((zoom - 0.05) * 100) / 100);
-    text.style.setProperty('zoom', String(zoom));
+  text.style.removeProperty('font-size');
+  for (let share = 1; share > SMALLEST && !titleFits(text);) {
+    share = Math.max(SMALLEST, Math.round((share - 0.05) * 100) / 100);
+    text.style.setProperty('font-size', `${share}em`);
   }
 }
 
 /**
  * On a bar title's words: at large text and on narrow screens, they shrink as far as it takes for
  * every word to fit whole in at most two lines, again whenever the title's room or the text size
- * changes (the title's box changes then).
+ * changes. What is watched is what the title's room follows and the fit never changes: the page's
+ * width, and the size of the bar's buttons, which grow with the text. So the fit runs in the
+ * observer's own turn, before the bar is painted, without feeding back into what it watches. A
+ * bar without buttons (the plain "biblia" one, a single short word) is fitted as it is first drawn
+ * and whenever the page's width changes.
  */
 @Directive({ selector: '[appTitleFit]' })
 export class TitleFit implements OnDestroy {
@@ -54,20 +77,15 @@ export class TitleFit implements OnDestroy {
   constructor() {
     afterNextRender({
       write: () => {
-        const view = this.text.ownerDocument.defaultView;
+        const doc = this.text.ownerDocument;
+        const view = doc.defaultView;
         if (!view?.ResizeObserver) return;
-        // Fitted in the next frame, not in the observer's own turn: the fit changes the box it
-        // watches, which the observer would report as a loop.
-        let pending = false;
-        this.observer = new view.ResizeObserver(() => {
-          if (pending) return;
-          pending = true;
-          view.requestAnimationFrame(() => {
-            pending = false;
-            fitTitle(this.text);
-          });
-        });
-        this.observer.observe(this.text.closest('ion-title') ?? this.text);
+        this.observer = new view.ResizeObserver(() => fitTitle(this.text));
+        this.observer.observe(doc.documentElement);
+        const toolbar = this.text.closest('ion-toolbar');
+        for (const buttons of toolbar?.querySelectorAll('ion-buttons') ?? []) {
+          this.observer.observe(buttons);
+        }
       },
     });
   }
