@@ -16,6 +16,9 @@ function textColours(page: Page): Promise<Record<string, string>> {
       for (const el of scope.querySelectorAll('*')) {
         if (el.shadowRoot) visit(el.shadowRoot);
         if (!el.checkVisibility({ visibilityProperty: true })) continue;
+        // pdf.js's text layer is transparent over the page it drew, for screen readers alone, and
+        // it fills in as pages come into view: the drawn page's colours are the document's own.
+        if (el.closest('.textLayer')) continue;
         const field = el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
         const own = [...el.childNodes]
           .filter((node) => node.nodeType === Node.TEXT_NODE)

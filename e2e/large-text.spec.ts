@@ -292,7 +292,12 @@ for (const way of LARGE_TEXT_WAYS) {
         const last = picker.locator('.calendar-day[data-day="31"][data-month="5"]');
         await last.evaluate((el) => el.scrollIntoView({ block: 'nearest' }));
         await tapMiddle(page, last);
-        await expect(page.locator('#if_ritos')).toHaveAttribute('src', /\?fecha=2026-05-31T/);
+        // The page the frame now holds: a pick replaces the frame's page, its src stays.
+        await expect
+          .poll(async () =>
+            (await (await page.locator('#if_ritos').elementHandle())?.contentFrame())?.url(),
+          )
+          .toMatch(/\?fecha=2026-05-31T/);
       });
     });
   }
