@@ -1,20 +1,11 @@
 import { spawn } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 
 import { APP, testServers } from '../e2e/test-servers';
-import { watchPage } from './page-watch';
+import { PAGE_WATCH_FILE, copyBuildWith } from './build-copy';
 import { stopGroup, untilAnswers } from './processes';
 
 declare module 'vitest' {
@@ -37,25 +28,6 @@ const NARROW_TOOLBAR = `headerbar, toolbar, box, entry, button, label, image, pr
 
 const BUILD = 'dist/e2e';
 
-/**
- * The test build's files, with the page watch as a file of its own at the top of its page, before
- * any of the app's code: WebKit's WebDriver runs no script before the page's own, so the page
- * brings it, from its own origin, which its policy allows.
- */
-function watchBuild(dir: string): void {
-  for (const entry of readdirSync(BUILD)) {
-    if (entry !== 'index.html') symlinkSync(resolve(BUILD, entry), join(dir, entry));
-  }
-  writeFileSync(join(dir, 'page-watch.js'), `(${watchPage})();`);
-  const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/;
-  const page = readFileSync(join(BUILD, 'index.html'), 'utf8');
-  if (!policy.test(page)) throw new Error(`No policy at the top of ${BUILD}/index.html`);
-  writeFileSync(
-    join(dir, 'index.html'),
-    page.replace(policy, (meta) => `${meta}<script src="/page-watch.js"></script>`),
-  );
-}
-
 /** Serves the test build with its stand-in hosts for the whole run, as the Chromium suite does. */
 export default async function setup(project: TestProject): Promise<() => void> {
   if (!existsSync(`${BUILD}/index.html`)) {
@@ -65,7 +37,7 @@ export default async function setup(project: TestProject): Promise<() => void> {
   const home = mkdtempSync(join(tmpdir(), 'webkit-suite-'));
   const build = join(home, 'build');
   mkdirSync(build);
-  watchBuild(build);
+  copyBuildWith(BUILD, build, [PAGE_WATCH_FILE]);
   // In a process group of its own, so that stopping it stops everything it started.
   const servers = spawn(process.execPath, testServers(build), {
     detached: true,

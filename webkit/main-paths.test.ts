@@ -1,24 +1,15 @@
-import {
-  copyFileSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { By, Key, Origin } from 'selenium-webdriver';
 import { type ExpectStatic, test } from 'vitest';
 
+import { lastPlayed, watchMedia } from '../e2e/journeys/journeys';
 import { enlargeText, layoutFaults } from '../e2e/large-text';
 import { type AppHost, RECORDINGS, offlineState, serve } from '../e2e/offline-build';
 import { type SampledFrame, breaksInTheHome, shiftsInTheHome } from '../e2e/start-up-frames';
 import { PRAYERS } from '../src/app/mis-oraciones/prayer-catalogue';
-import { watchPage } from './page-watch';
+import { PAGE_WATCH_FILE, copyBuildWith } from './build-copy';
 import { Phone, byText } from './phone';
 
 /** Where the run keeps its pictures: those of the large text, and of any path that failed. */
@@ -41,29 +32,6 @@ async function openHome(phone: Phone): Promise<void> {
 /** The page's own clock, read in the page: the day of the month and the month, from 1. */
 function pageToday(phone: Phone): Promise<{ day: number; month: number }> {
   return phone.run(() => ({ day: new Date().getDate(), month: new Date().getMonth() + 1 }));
-}
-
-/** Keeps every recording the page plays, from its own calls to play(). */
-function watchMedia(): void {
-  const w = window as unknown as { __played: HTMLMediaElement[] };
-  w.__played = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    w.__played.push(this);
-    return play.call(this);
-  };
-}
-
-function playing(): { file: string; at: number; paused: boolean; duration: number } | null {
-  const played = (window as unknown as { __played: HTMLMediaElement[] }).__played;
-  const last = played.at(-1);
-  if (!last) return null;
-  return {
-    file: decodeURIComponent(last.src.split('/').pop() ?? ''),
-    at: last.currentTime,
-    paused: last.paused,
-    duration: last.duration,
-  };
 }
 
 /** Moves the recording played last to `at` seconds, as the player's seek does. */
@@ -218,24 +186,11 @@ const OFFLINE_PRAYER = PRAYERS.find((p) => p.key === 'padre_nuestro')!;
  * them, as files of its own origin that its policy allows. The rest of the build is the build's.
  */
 async function serveWithStartUpProbe(): Promise<AppHost> {
-  const build = 'dist/e2e';
   const dir = mkdtempSync(join(tmpdir(), 'webkit-start-up-'));
-  for (const entry of readdirSync(build)) {
-    if (entry !== 'index.html') symlinkSync(resolve(build, entry), join(dir, entry));
-  }
-  copyFileSync('e2e/home-shown-probe.js', join(dir, 'start-up-probe.js'));
-  writeFileSync(join(dir, 'page-watch.js'), `(${watchPage})();`);
-  const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/;
-  const page = readFileSync(join(build, 'index.html'), 'utf8');
-  if (!policy.test(page)) throw new Error(`No policy at the top of ${build}/index.html`);
-  writeFileSync(
-    join(dir, 'index.html'),
-    page.replace(
-      policy,
-      (meta) =>
-        `${meta}<script src="/page-watch.js"></script><script src="/start-up-probe.js"></script>`,
-    ),
-  );
+  copyBuildWith('dist/e2e', dir, [
+    PAGE_WATCH_FILE,
+    { name: 'start-up-probe.js', code: readFileSync('e2e/home-shown-probe.js', 'utf8') },
+  ]);
   const host = await serve(dir);
   return {
     origin: host.origin,
@@ -381,7 +336,7 @@ const PATHS: MainPath[] = [
         await phone.tap(row, 'on top');
         await phone.shown(By.css('ion-modal'));
         await phone.until('the recording playing', async () => {
-          const now = await phone.run(playing);
+          const now = await phone.run(lastPlayed);
           return now?.file === OFFLINE_PRAYER.file && !now.paused && now.at > 0.5;
         });
         // What the player gets when it asks for part of the recording.
@@ -393,11 +348,11 @@ const PATHS: MainPath[] = [
           length: 1000,
         });
 
-        const { duration } = (await phone.run(playing))!;
+        const { duration } = (await phone.run(lastPlayed))!;
         const to = duration - 2;
         await phone.run(seekPlaying, to);
         await phone.until('the recording playing on from near its end', async () => {
-          const now = (await phone.run(playing))!;
+          const now = (await phone.run(lastPlayed))!;
           return !now.paused && now.at > to + 0.25 && now.at < duration;
         });
         await phone.until('the recording done', async () =>
@@ -407,7 +362,7 @@ const PATHS: MainPath[] = [
         await phone.gone(By.css('ion-modal'));
         await phone.tap(row, 'on top');
         await phone.until('the recording playing again from its start', async () => {
-          const now = (await phone.run(playing))!;
+          const now = (await phone.run(lastPlayed))!;
           return !now.paused && now.at > 0.3 && now.at < duration / 2;
         });
         expect(await phone.faults()).toEqual([]);

@@ -210,14 +210,23 @@ export class Phone {
   private async fitScreen(): Promise<void> {
     const window = this.driver.manage().window();
     await window.setRect({ x: 0, y: 0, ...SCREEN });
-    const [width, height] = await this.driver.executeScript<number[]>(
-      'return [innerWidth, innerHeight]',
-    );
+    // The window takes its new size a moment later, more so on a busy machine: the page is read
+    // once it fits inside it, and the window sized once more so that the page is the screen.
+    const page = () => this.driver.executeScript<number[]>('return [innerWidth, innerHeight]');
+    let [width, height] = [0, 0];
+    await this.until('the window at the phone’s size', async () => {
+      [width, height] = await page();
+      return width > 0 && height > 0 && width <= SCREEN.width && height <= SCREEN.height;
+    });
     const size = { width: 2 * SCREEN.width - width, height: 2 * SCREEN.height - height };
     await window.setRect({
       x: Math.round((DISPLAY.width - size.width) / 2),
       y: Math.round((DISPLAY.height - size.height) / 2),
       ...size,
+    });
+    await this.until('the page at the phone’s size', async () => {
+      [width, height] = await page();
+      return width === SCREEN.width && height === SCREEN.height;
     });
   }
 

@@ -179,7 +179,7 @@ function countViewerLayers(): void {
 }
 
 /** Keeps every recording the page plays, from its own calls to play(). */
-function watchMedia(): void {
+export function watchMedia(): void {
   const w = window as unknown as { __played: HTMLMediaElement[] };
   w.__played = [];
   const play = HTMLMediaElement.prototype.play;
@@ -189,14 +189,20 @@ function watchMedia(): void {
   };
 }
 
-/** The recording played last. */
-function lastPlayed(): { file: string; at: number; paused: boolean } | null {
+/** The recording played last: its file, where it is, whether it stands, and how long it is. */
+export function lastPlayed(): {
+  file: string;
+  at: number;
+  paused: boolean;
+  duration: number;
+} | null {
   const last = (window as unknown as { __played?: HTMLMediaElement[] }).__played?.at(-1);
   if (!last) return null;
   return {
     file: decodeURIComponent(last.src.split('/').pop() ?? ''),
     at: last.currentTime,
     paused: last.paused,
+    duration: last.duration,
   };
 }
 
