@@ -1,4 +1,10 @@
-import { type BrowserContext, type Page, devices, expect, test } from '@playwright/test';
+import {
+  type BrowserContext,
+  type Page,
+  devices,
+  expect as playwrightExpect,
+  test,
+} from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { readFileSync } from 'node:fs';
@@ -13,6 +19,13 @@ import {
 import { type AppOutcome, CANONICAL, TABLE } from './apache-host/variants';
 import { contentSecurityPolicy } from '../src/environments/content-security-policy';
 import { hosts as standIns } from '../src/environments/hosts.e2e';
+
+/**
+ * Each row starts the app four times at once (the home, two framed screens, the liturgy page's
+ * window) beside the host check: on a busy machine a page takes longer than Playwright's few
+ * seconds to show what the row waits for, which it shows all the same.
+ */
+const expect = playwrightExpect.configure({ timeout: 20_000 });
 
 // The app and `npm run check-hosts` against a real Apache with mod_php, one row per way a host is
 // set up: the app in Chromium, talking to Apache itself (its preflights, redirects and frames are

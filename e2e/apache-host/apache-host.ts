@@ -154,15 +154,25 @@ function writeVariantHost(dir: string, variant: HostVariant, host: HostAddresses
 }
 
 /**
- * The test build addressed to a variant's hosts: the build of the browser tests with its
- * stand-in hosts' origins written over, in the files that hold them (the page and its policy,
- * the configuration's chunk); every other file is the build's own.
+ * The build of the browser tests, copied once under the host's folder: Apache's own user must
+ * read every file it serves, and the work tree may sit in a folder that only its owner can enter.
  */
-function writeAppCopy(dir: string, host: HostAddresses): void {
+function copyBuild(dir: string): string {
   const dist = join(ROOT, 'dist', 'e2e');
   if (!existsSync(join(dist, 'index.html'))) {
     throw new Error('no test build in dist/e2e: run npx ng build --configuration production,e2e');
   }
+  const build = join(dir, 'build');
+  cpSync(dist, build, { recursive: true });
+  return build;
+}
+
+/**
+ * The test build addressed to a variant's hosts: the build (`dist`, as `copyBuild` made it) with
+ * its stand-in hosts' origins written over, in the files that hold them (the page and its policy,
+ * the configuration's chunk); every other file is the build's own.
+ */
+function writeAppCopy(dir: string, host: HostAddresses, dist: string): void {
   mkdirSync(dir);
   const origins: [string, string][] = [
     [new URL(standIns.site_base_url).origin, host.site],
@@ -306,6 +316,7 @@ export async function startApacheHost(
   chmodSync(dir, 0o755);
   mkdirSync(join(dir, 'run'));
   mkdirSync(join(dir, 'variants'));
+  const build = copyBuild(dir);
   const names = new Map<string, number>();
   variants.forEach((variant, index) => {
     names.set(variant.name, index);
@@ -313,7 +324,7 @@ export async function startApacheHost(
     mkdirSync(folder);
     chmodSync(folder, 0o755);
     writeVariantHost(folder, variant, addressesAt(index));
-    writeAppCopy(join(folder, 'app'), addressesAt(index));
+    writeAppCopy(join(folder, 'app'), addressesAt(index), build);
   });
   const conf = join(dir, 'httpd.conf');
   writeFileSync(conf, configuration(dir, variants, new Set(canonical), addressesAt));
