@@ -58,9 +58,10 @@ export function offlineState(page: Page): Promise<OfflineState> {
         if (!path.startsWith(recordingsPath)) continue;
         const held = await cache.match(path);
         if (!held) continue;
-        const digest = new Uint8Array(
-          await crypto.subtle.digest('SHA-1', await held.arrayBuffer()),
-        );
+        // A recording being written while it is read cannot be read whole yet: not kept yet.
+        const bytes = await held.arrayBuffer().catch(() => null);
+        if (!bytes) continue;
+        const digest = new Uint8Array(await crypto.subtle.digest('SHA-1', bytes));
         const sha1 = Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
         if (sha1 === hash) recordings += 1;
       }
