@@ -127,10 +127,14 @@ test.describe('the first frame of the home', () => {
   });
 
   test('is hidden from assistive technology, and nothing in it takes focus', async ({ page }) => {
+    // A small phone, where the frame scrolls: a box that scrolls could take the focus itself.
+    await page.setViewportSize({ width: 360, height: 640 });
     await openTheFirstFrame(page);
     const layer = page.locator('#first-frame');
     await expect(layer).toHaveAttribute('aria-hidden', 'true');
-    await expect(layer).toHaveAttribute('inert', '');
+    // Its controls are inert; the layer is not, so that it scrolls under a finger.
+    await expect(layer.locator('button')).toHaveCount(13);
+    await expect(layer.locator('button:not([inert])')).toHaveCount(0);
     await expect(page.getByRole('button')).toHaveCount(0);
     for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);

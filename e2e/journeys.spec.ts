@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 
 import { expect, openHome, test, topScreen } from './fixtures';
@@ -47,6 +47,47 @@ class ChromiumPerson implements Person {
     await expect(this.page.locator(`#first-frame ${css}`).nth(nth)).toHaveClass(
       /first-frame-pressed/,
     );
+  }
+
+  /** Where the finger of `fingerOnFirstFrame` rests. */
+  private finger: { x: number; y: number } | null = null;
+
+  private session: CDPSession | null = null;
+
+  /** One session for the journey: a touch begun through one ends through the same. */
+  private async cdp(): Promise<CDPSession> {
+    return (this.session ??= await this.page.context().newCDPSession(this.page));
+  }
+
+  async fingerOnFirstFrame(css: string, nth = 0): Promise<void> {
+    const at = await this.page.waitForFunction(firstFrameControl, { css, nth });
+    this.finger = (await at.jsonValue())!;
+    await (
+      await this.cdp()
+    ).send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [this.finger] });
+  }
+
+  async liftFinger(): Promise<void> {
+    await (
+      await this.cdp()
+    ).send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    this.finger = null;
+  }
+
+  async swipeUp(px: number): Promise<void> {
+    const { width, height } = this.page.viewportSize()!;
+    const x = Math.round(width / 2);
+    const from = Math.round(height * 0.75);
+    // A finger's drag on the touch screen, in steps as a finger moves.
+    const cdp = await this.cdp();
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y: from }],
+    });
+    for (let y = from - 10; y >= from - px; y -= 10) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
 
   private scope(place: Place = 'screen') {

@@ -67,6 +67,33 @@ class WebKitPerson implements Person {
     );
   }
 
+  async fingerOnFirstFrame(css: string, nth = 0): Promise<void> {
+    let at: { x: number; y: number } | null = null;
+    await this.phone.until(
+      'the first frame',
+      async () => !!(at = await this.phone.run(firstFrameControl, { css, nth })),
+    );
+    const { x, y } = at!;
+    await this.phone.driver
+      .actions()
+      .move({ x: Math.round(x), y: Math.round(y), origin: Origin.VIEWPORT })
+      .press()
+      .perform();
+  }
+
+  async liftFinger(): Promise<void> {
+    await this.phone.driver.actions().release().perform();
+  }
+
+  async swipeUp(px: number): Promise<void> {
+    // WebKit's WebDriver has no touch screen here: the scroll a finger's drag makes, from a wheel.
+    const [width, height] = await this.phone.run(() => [innerWidth, innerHeight]);
+    await this.phone.driver
+      .actions()
+      .scroll(Math.round(width / 2), Math.round(height * 0.75), 0, px, Origin.VIEWPORT)
+      .perform();
+  }
+
   /** Runs `act` with the place to look in: the screen on top, a layer, or a frame's page. */
   private async within<T>(place: Place, act: (scope: Scope | 'on top') => Promise<T>): Promise<T> {
     if (place === 'screen') return act('on top');

@@ -106,6 +106,36 @@ export function firstFrameControl(at: {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/**
+ * How one of the first frame's controls looks: whether a tint lies over its ground and whether it
+ * is drawn smaller, as the home's controls under a finger.
+ */
+export function firstFrameLook(at: { css: string; nth: number }): {
+  tinted: boolean;
+  shrunk: boolean;
+} {
+  const style = getComputedStyle(document.querySelectorAll(`#first-frame ${at.css}`)[at.nth]);
+  return { tinted: style.backgroundImage !== 'none', shrunk: style.transform !== 'none' };
+}
+
+/** Which of the first frame's controls that `css` finds lie wholly within the screen. */
+export function firstFrameInReach(css: string): boolean[] {
+  return [...document.querySelectorAll(`#first-frame ${css}`)].map((control) => {
+    const box = control.getBoundingClientRect();
+    return box.top >= 0 && box.bottom <= innerHeight;
+  });
+}
+
+/** The element holding the focus (inside shadow roots too), its text, and whether its ring shows. */
+export function focusNow(): { holder: string; ring: boolean } {
+  let at = document.activeElement;
+  while (at?.shadowRoot?.activeElement) at = at.shadowRoot.activeElement;
+  return {
+    holder: !at || at === document.body ? 'body' : `${at.localName} ${at.textContent?.trim()}`,
+    ring: !!at?.matches(':focus-visible'),
+  };
+}
+
 /** Opens the home and taps one of its controls. */
 async function fromHome(person: Person, control: string): Promise<void> {
   await person.open('/');
@@ -297,6 +327,53 @@ export const JOURNEYS: Journey[] = [
       await person.atHome();
       expect((await person.logs()).filter((l) => l.startsWith('url:'))).toEqual([
         `url:${SITE}/biblia/`,
+      ]);
+    },
+  },
+
+  {
+    name: 'a finger on the first frame\'s "Misal" before the app is ready shows it pressed at once; its screen opens with the focus on its title, without a ring',
+    beforeTheApp: true,
+    async walk(person, expect) {
+      await person.openBeforeTheApp(1500);
+      const misal = { css: '.menu-tile', nth: 0 };
+      expect(await person.run(firstFrameLook, misal)).toEqual({ tinted: false, shrunk: false });
+      await person.fingerOnFirstFrame(misal.css, misal.nth);
+      // Read as the finger rests, before the app could answer anything.
+      expect(await person.run(firstFrameLook, misal)).toEqual({ tinted: true, shrunk: true });
+      await person.liftFinger();
+      await person.onScreen('Misal');
+      await person.until(
+        'the title holding the focus',
+        async () => (await person.run(focusNow)).holder === 'ion-title Misal',
+      );
+      expect(await person.run(focusNow)).toEqual({ holder: 'ion-title Misal', ring: false });
+    },
+  },
+  {
+    name: 'at 360×640 the first frame scrolls under a finger before the app is ready, to "Foros de Concordia" and the networks; a tap on "Foros de Concordia" then opens its page once',
+    beforeTheApp: true,
+    async walk(person, expect) {
+      await person.resizeTo({ width: 360, height: 640 });
+      await person.openBeforeTheApp(2500);
+      const below = '.wide-tile:last-of-type, .social button';
+      expect(await person.run(firstFrameInReach, below)).toEqual([
+        false,
+        false,
+        false,
+        false,
+        false,
+      ]);
+      await person.swipeUp(320);
+      await person.until('the frame scrolled to its foot', async () =>
+        (await person.run(firstFrameInReach, below)).every(Boolean),
+      );
+      await person.tapFirstFrame('.wide-tile', 1);
+      await person.until('the page loading', async () =>
+        (await person.logs()).includes(`url:${hosts.concordia_site_url}`),
+      );
+      expect((await person.logs()).filter((l) => l.startsWith('url:'))).toEqual([
+        `url:${hosts.concordia_site_url}`,
       ]);
     },
   },

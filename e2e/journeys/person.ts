@@ -21,6 +21,15 @@ export interface Person {
    * selector `css` finds, and waits for it to show as pressed.
    */
   tapFirstFrame(css: string, nth?: number): Promise<void>;
+  /**
+   * Puts a finger on the `nth` of the first frame's controls that `css` finds, and keeps it
+   * there until `liftFinger`.
+   */
+  fingerOnFirstFrame(css: string, nth?: number): Promise<void>;
+  /** Lifts the finger that `fingerOnFirstFrame` put down, where it is. */
+  liftFinger(): Promise<void>;
+  /** Drags a finger up the middle of the screen by `px` CSS pixels, as to scroll, and lifts it. */
+  swipeUp(px: number): Promise<void>;
   /** Taps what shows the text `text` in `place` (the screen on top unless given). */
   tap(text: string, place?: Place): Promise<void>;
   /** Taps the element that the CSS selector `css` finds in `place`. */

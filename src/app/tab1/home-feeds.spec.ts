@@ -1,5 +1,6 @@
 import { HttpErrorResponse, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
@@ -111,6 +112,8 @@ describe('the home’s two feed requests', () => {
         provideHttpClient(withInterceptors([strictJsonReplies])),
         provideHttpClientTesting(),
         { provide: InAppBrowser, useValue: {} },
+        // The screen's host element, which a component gets from its view.
+        { provide: ElementRef, useValue: new ElementRef(document.createElement('app-tab1')) },
       ],
     });
     http = TestBed.inject(HttpTestingController);

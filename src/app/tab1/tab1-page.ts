@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Component, DOCUMENT, OnInit, Type, inject, signal } from '@angular/core';
+import { Component, DOCUMENT, ElementRef, OnInit, Type, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { map } from 'rxjs';
 import { logoFacebook, logoInstagram, logoTwitter, logoYoutube } from 'ionicons/icons';
@@ -61,7 +61,12 @@ export class Tab1Page implements OnInit {
   protected readonly carousel = signal<Type<unknown> | null>(null);
 
   constructor() {
-    handOverFirstFrame(inject(DOCUMENT), this.firstScreen, () => this.route.currentNavigation());
+    handOverFirstFrame(
+      inject(DOCUMENT),
+      inject<ElementRef<HTMLElement>>(ElementRef).nativeElement,
+      this.firstScreen,
+      () => this.route.currentNavigation(),
+    );
     void this.firstScreen.settled
       .then(() => import('./recent-carousel'))
       .then((m) => this.carousel.set(m.RecentCarousel));

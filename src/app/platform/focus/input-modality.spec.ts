@@ -55,6 +55,17 @@ describe('the input modality', () => {
     expect(document.activeElement).toBe(button);
   });
 
+  it.each<[string, InputModality, Event[], InputModality]>([
+    ['a tap seen before the watch', 'pointer', [], 'pointer'],
+    ['a key seen before the watch', 'keyboard', [], 'keyboard'],
+    ['a key after a tap seen before the watch', 'pointer', [key('Tab')], 'keyboard'],
+  ])('starts from %s', (_label, before, events, modality) => {
+    stop();
+    stop = watchInputModality(document, before);
+    for (const event of events) button.dispatchEvent(event);
+    expect(inputModality(document)).toBe(modality);
+  });
+
   it('says when the element could not take the focus', () => {
     const hidden = document.createElement('div');
     document.body.append(hidden);

@@ -25,19 +25,29 @@ const NOT_NAVIGATION = new Set([
   'Unidentified',
 ]);
 
+/** Whether a key press is the keyboard's use, rather than a modifier or a phone's typing. */
+export function isInputKey(event: KeyboardEvent): boolean {
+  return !event.isComposing && !NOT_NAVIGATION.has(event.key);
+}
+
 /** What a click lands on that can take the focus again later. */
 const CONTROL =
   'button, a[href], input, select, textarea, [tabindex], ion-back-button, ion-button, ion-item';
 
 /**
- * Watches the page's keys, pointers and clicks, once for the whole run. A click inside a frame is
- * the frame's own and is not seen. Returns what stops it.
+ * Watches the page's keys, pointers and clicks, once for the whole run, from the way of input
+ * seen `before` it (the page shell's first frame notes the person's taps and keys before the app).
+ * A click inside a frame is the frame's own and is not seen. Returns what stops it.
  */
-export function watchInputModality(doc: Document): () => void {
-  const watch: Watch = { modality: null, activated: null };
+export function watchInputModality(
+  doc: Document,
+  /** The person's last way of input before the watch, where the page saw one. */
+  before: InputModality | null = null,
+): () => void {
+  const watch: Watch = { modality: before, activated: null };
   watches.set(doc, watch);
   const onKeydown = (event: KeyboardEvent): void => {
-    if (!event.isComposing && !NOT_NAVIGATION.has(event.key)) watch.modality = 'keyboard';
+    if (isInputKey(event)) watch.modality = 'keyboard';
   };
   const onPointerdown = (): void => {
     watch.modality = 'pointer';

@@ -27,14 +27,18 @@ function deferred() {
 describe('the home’s hand-over of the first frame', () => {
   let frames: ReturnType<typeof manualFrames>;
   let appTile: HTMLButtonElement;
+  let home: HTMLElement;
   let layer: HTMLElement;
 
   beforeEach(() => {
     document.body.innerHTML =
-      '<div id="first-frame" inert aria-hidden="true"><button type="button">Misal</button></div>' +
-      '<app-root><button type="button">Misal</button></app-root>';
+      '<div id="first-frame" aria-hidden="true"><main><button type="button" inert>Misal</button>' +
+      '<button type="button" inert>Liturgia</button></main></div>' +
+      '<app-root><app-tab1><main><button type="button">Misal</button>' +
+      '<button type="button">Liturgia</button></main></app-tab1></app-root>';
     layer = document.getElementById('first-frame')!;
-    appTile = document.querySelector('app-root button')!;
+    home = document.querySelector('app-tab1')!;
+    appTile = home.querySelectorAll('button')[1];
     frames = manualFrames();
   });
 
@@ -47,14 +51,12 @@ describe('the home’s hand-over of the first frame', () => {
     const waitForOpenedScreen = vi.fn();
     const clicks = vi.fn();
     appTile.addEventListener('click', clicks);
-    document.elementFromPoint = vi.fn((x: number, y: number) =>
-      x === 20 && y === 30 ? appTile : null,
-    );
-    notePendingTap(layer, { x: 20, y: 30 });
+    notePendingTap(layer, 1);
     const entered = deferred();
     const shown = deferred();
     handOverFirstFrame(
       document,
+      home,
       { entered: entered.promise, shown: shown.promise, waitForOpenedScreen },
       () => ({ to: '/misal-nueva' }),
     );
@@ -66,6 +68,7 @@ describe('the home’s hand-over of the first frame', () => {
     expect(clicks).toHaveBeenCalledTimes(1);
     expect(waitForOpenedScreen).toHaveBeenCalledTimes(1);
     expect(layer.isConnected).toBe(true);
+    expect(layer.inert).toBe(true);
 
     shown.resolve();
     await frames.run();
@@ -78,11 +81,11 @@ describe('the home’s hand-over of the first frame', () => {
   it('holds nothing back for a tap that opens no screen (an outside page)', async () => {
     const clicks = vi.fn();
     appTile.addEventListener('click', clicks);
-    document.elementFromPoint = vi.fn(() => appTile);
-    notePendingTap(layer, { x: 5, y: 5 });
+    notePendingTap(layer, 1);
     const waitForOpenedScreen = vi.fn();
     handOverFirstFrame(
       document,
+      home,
       { entered: Promise.resolve(), shown: new Promise(() => undefined), waitForOpenedScreen },
       () => null,
     );
@@ -91,22 +94,49 @@ describe('the home’s hand-over of the first frame', () => {
     expect(waitForOpenedScreen).not.toHaveBeenCalled();
   });
 
-  it('clicks nothing without a noted tap, nor the frame’s own control', async () => {
-    const frameTile = layer.querySelector('button')!;
+  it('clicks nothing without a noted tap, nor for a tap on no control of the home', async () => {
     const clicks = vi.fn();
-    frameTile.addEventListener('click', clicks);
-    appTile.addEventListener('click', clicks);
-    document.elementFromPoint = vi.fn(() => frameTile);
+    for (const tile of document.querySelectorAll('button')) tile.addEventListener('click', clicks);
     const waitForOpenedScreen = vi.fn();
-    const home = { entered: Promise.resolve(), shown: Promise.resolve(), waitForOpenedScreen };
-    handOverFirstFrame(document, home, () => null);
+    const shown = { entered: Promise.resolve(), shown: Promise.resolve(), waitForOpenedScreen };
+    handOverFirstFrame(document, home, shown, () => null);
     await frames.run();
-    notePendingTap(layer, { x: 1, y: 1 });
-    handOverFirstFrame(document, home, () => null);
+    document.body.appendChild(layer);
+    notePendingTap(layer, 7);
+    handOverFirstFrame(document, home, shown, () => null);
     await frames.run();
     await frames.run();
     expect(clicks).not.toHaveBeenCalled();
     expect(waitForOpenedScreen).not.toHaveBeenCalled();
+  });
+
+  it('gives the home the frame’s scroll offsets as it enters, and those a scroll gave the frame since, as the frame goes', async () => {
+    const offsets = new Map<Element, number>();
+    for (const element of document.querySelectorAll('main')) {
+      Object.defineProperty(element, 'scrollTop', {
+        get: () => offsets.get(element) ?? 0,
+        set: (value: number) => offsets.set(element, value),
+      });
+    }
+    const [frameBox, homeBox] = document.querySelectorAll('main');
+    frameBox.scrollTop = 120;
+    const entered = deferred();
+    const shown = deferred();
+    handOverFirstFrame(
+      document,
+      home,
+      { entered: entered.promise, shown: shown.promise, waitForOpenedScreen: vi.fn() },
+      () => null,
+    );
+    entered.resolve();
+    await frames.run();
+    expect(homeBox.scrollTop).toBe(120);
+    frameBox.scrollTop = 160;
+    shown.resolve();
+    await frames.run();
+    await frames.run();
+    expect(layer.isConnected).toBe(false);
+    expect(homeBox.scrollTop).toBe(160);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { firstFrameLayer, takePendingTap } from './first-frame-layer';
+import { CONTROL, firstFrameLayer, takePendingTap } from './first-frame-layer';
 import { afterNextPaint } from '../../after-next-paint';
 import type { FirstScreenShown } from '../../start-up/first-screen-shown';
 
@@ -15,26 +15,31 @@ export function firstFramePainted(doc: Document): Promise<void> {
 }
 
 /**
- * The home's side of the page shell's first frame. Once the app's own home has made its entrance,
- * under the frame and laid out as it is, a tap the frame noted is made again at the same point,
- * where the home's own control now is; if it starts a navigation, the first screen's background
+ * The home's side of the page shell's first frame. Once the app's own home (`home`, its host
+ * element) has made its entrance under the frame, laid out as it is, it takes the frame's scroll
+ * offsets, the frame lets taps through to it, and a tap the frame noted is made again on the
+ * home's own control at the same place; if it starts a navigation, the first screen's background
  * work waits for the screen it opens. Two animation frames after the home has been painted, the
- * frame goes. A page without the frame is left as it is.
+ * frame goes, the home taking the offsets a scroll still under way gave the frame meanwhile. A
+ * page without the frame is left as it is.
  */
 export function handOverFirstFrame(
   doc: Document,
+  home: HTMLElement,
   firstScreen: Pick<FirstScreenShown, 'entered' | 'shown' | 'waitForOpenedScreen'>,
   navigation: () => unknown,
 ): void {
   const layer = firstFrameLayer(doc);
   const view = doc.defaultView;
   if (!layer || !view) return;
+  let carried: number[] = [];
   void firstScreen.entered.then(() => {
-    // The frame is inert: the point finds what lies under it.
+    layer.inert = true;
+    carried = carryScroll(layer, home, []);
     const tap = takePendingTap(layer);
-    const target = tap && doc.elementFromPoint(tap.x, tap.y);
-    if (!(target instanceof HTMLElement) || layer.contains(target)) return;
-    target.click();
+    const control = tap === null ? null : home.querySelectorAll(CONTROL).item(tap);
+    if (!(control instanceof HTMLElement)) return;
+    control.click();
     if (navigation()) firstScreen.waitForOpenedScreen();
   });
   const nextFrame = () =>
@@ -42,5 +47,25 @@ export function handOverFirstFrame(
   void firstScreen.shown
     .then(nextFrame)
     .then(nextFrame)
-    .then(() => layer.remove());
+    .then(() => {
+      carryScroll(layer, home, carried);
+      layer.remove();
+    });
+}
+
+/**
+ * Gives each element of `home` the scroll offset of the frame's element at the same place in
+ * document order (the frame is the home's markup), where the frame's offset is not the one
+ * carried before (`before`, by the same order): an offset the home's own scroll has changed since
+ * stays. Returns the frame's offsets.
+ */
+function carryScroll(layer: Element, home: Element, before: readonly number[]): number[] {
+  const frame = layer.querySelectorAll('*');
+  const own = home.querySelectorAll('*');
+  return [...frame].map((element, i) => {
+    const offset = element.scrollTop;
+    const target = own.item(i);
+    if (target && offset !== (before[i] ?? 0)) target.scrollTop = offset;
+    return offset;
+  });
 }

@@ -6,7 +6,7 @@ import { moveHomeIntoFirstFrame } from './first-frame-markup';
 /** A rendered page: the empty layer, and the home inside the app's root as Angular writes it. */
 function renderedPage(home: string): void {
   document.body.innerHTML =
-    '<div id="first-frame" class="first-frame" hidden inert aria-hidden="true"></div>' +
+    '<div id="first-frame" class="first-frame" hidden aria-hidden="true"></div>' +
     `<app-root ng-server-context="ssg"><ion-app><ion-router-outlet>${home}</ion-router-outlet></ion-app></app-root>`;
 }
 
@@ -18,8 +18,13 @@ describe('the first frame, moved from the rendered home', () => {
   it.each<[string, string, string]>([
     [
       'keeps elements, attributes and texts as the render wrote them',
-      '<button type="button" class="tile"><img src="/a.png" alt="" width="5"><span>Misal</span></button>',
-      '<button type="button" class="tile"><img src="/a.png" alt="" width="5"><span>Misal</span></button>',
+      '<p class="tile"><img src="/a.png" alt="" width="5"><span>Misal</span></p>',
+      '<p class="tile"><img src="/a.png" alt="" width="5"><span>Misal</span></p>',
+    ],
+    [
+      'makes its controls inert, and its box that scrolls no tab stop',
+      '<main class="home"><button type="button">Misal</button><a href="/x">x</a><p>y</p></main>',
+      '<main class="home" tabindex="-1"><button type="button" inert="">Misal</button><a href="/x" inert="">x</a><p>y</p></main>',
     ],
     [
       'drops ids and the attributes that point at them, which the app’s home also has',
@@ -33,13 +38,13 @@ describe('the first frame, moved from the rendered home', () => {
     ],
   ])('%s', (_, home, markup) => {
     renderedPage(`<app-tab1 class="ion-page">${home}</app-tab1>`);
-    moveHomeIntoFirstFrame(document, 'app-tab1');
+    moveHomeIntoFirstFrame(document, 'app-tab1', '.home');
     expect(layer().innerHTML).toBe(`<!--first-frame-->${markup}<!--/first-frame-->`);
   });
 
   it('leaves the app’s root empty, for the app to start in', () => {
     renderedPage('<app-tab1><b>home</b></app-tab1>');
-    moveHomeIntoFirstFrame(document, 'app-tab1');
+    moveHomeIntoFirstFrame(document, 'app-tab1', '.home');
     expect(document.querySelector('app-root')!.childNodes).toHaveLength(0);
   });
 
@@ -50,7 +55,7 @@ describe('the first frame, moved from the rendered home', () => {
     renderedPage(home);
     if (!withLayer) layer().remove();
     const before = document.body.innerHTML;
-    moveHomeIntoFirstFrame(document, 'app-tab1');
+    moveHomeIntoFirstFrame(document, 'app-tab1', '.home');
     expect(document.body.innerHTML).toBe(before);
   });
 });

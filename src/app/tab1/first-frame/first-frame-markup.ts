@@ -10,6 +10,11 @@ const END = '/first-frame';
 
 /** Ids, and attributes that point at ids: the app's home has the same ones while both are shown. */
 const ID_ATTRIBUTES = ['id', 'for', 'aria-labelledby', 'aria-describedby', 'aria-controls'];
+/**
+ * Elements that would take the focus or a tap: inert in the frame, which itself is not, so that it
+ * scrolls under a finger as the home does while nothing in it takes the focus.
+ */
+const CONTROLS = ['BUTTON', 'A', 'INPUT', 'SELECT', 'TEXTAREA'];
 /** Attributes of the render's own (style scoping), which the frame's global styles do not use. */
 const RENDER_ATTRIBUTE = /^(_ngcontent|_nghost|ng-reflect)-/;
 
@@ -17,23 +22,33 @@ const RENDER_ATTRIBUTE = /^(_ngcontent|_nghost|ng-reflect)-/;
  * Moves the rendered home's markup into the page shell's first-frame layer, between two marks,
  * and empties the app's root. What the frame gets is the home as Angular rendered it from its
  * template and first values, less what only the running app has: ids (the app's home has the same
- * while both are shown), the render's comments and its style-scoping attributes. A page without
- * the layer or the home is left as it is.
+ * while both are shown), the render's comments and its style-scoping attributes; its controls are
+ * made inert, and its scrolling boxes no tab stops. A page without the layer or the home is left as it is.
  */
-export function moveHomeIntoFirstFrame(doc: Document, homeSelector: string): void {
+export function moveHomeIntoFirstFrame(
+  doc: Document,
+  homeSelector: string,
+  /** The home's boxes that scroll: out of the keyboard's reach too, as a browser may offer them. */
+  scrollerSelector: string,
+): void {
   const layer = firstFrameLayer(doc);
   const home = doc.querySelector(homeSelector);
   if (!layer || !home) return;
   empty(layer);
   for (const node of [...home.childNodes]) layer.appendChild(node.cloneNode(true));
   clean(layer);
+  const scrollers = layer.querySelectorAll(scrollerSelector);
+  // The render's lists do not iterate.
+  // eslint-disable-next-line @typescript-eslint/prefer-for-of
+  for (let i = 0; i < scrollers.length; i++) scrollers[i].setAttribute('tabindex', '-1');
   layer.insertBefore(doc.createComment(START), layer.firstChild);
   layer.appendChild(doc.createComment(END));
   const root = doc.querySelector('app-root');
   if (root) empty(root);
 }
 
-// The render's DOM has the older methods only (no replaceChildren, prepend, append).
+// The render's DOM has the older methods only (no replaceChildren, prepend, append, nor lists
+// that iterate).
 function empty(node: Node): void {
   while (node.firstChild) node.removeChild(node.firstChild);
 }
@@ -48,6 +63,7 @@ function clean(node: Node): void {
           child.removeAttribute(name);
         }
       }
+      if (CONTROLS.includes(child.tagName)) child.setAttribute('inert', '');
       clean(child);
     }
   }

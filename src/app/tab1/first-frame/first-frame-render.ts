@@ -12,6 +12,9 @@ import { EMPTY } from 'rxjs';
 import { Tab1Page } from '../tab1-page';
 import { moveHomeIntoFirstFrame } from './first-frame-markup';
 
+/** The home's box that scrolls (`_home-screen.scss`). */
+const HOME_SCROLLER = '.home';
+
 /** At build time no host is asked: each feed keeps its first value, the count its "0". */
 const noHostAtBuildTime: HttpInterceptorFn = () => EMPTY;
 
@@ -28,7 +31,7 @@ export function provideFirstFrameRender(): EnvironmentProviders {
       useFactory: () => {
         const doc = inject(DOCUMENT);
         const home = reflectComponentType(Tab1Page)!.selector;
-        return () => moveHomeIntoFirstFrame(doc, home);
+        return () => moveHomeIntoFirstFrame(doc, home, HOME_SCROLLER);
       },
     },
   ]);

@@ -1,10 +1,10 @@
-import { takePendingTap } from './first-frame-layer';
+import { inputOnTheFirstFrame, takePendingTap } from './first-frame-layer';
 import { PRESSED, showFirstFrame } from './show-first-frame';
 
 /** The layer as the build writes it, with two controls whose boxes the test gives. */
 function layerWithTwoTiles(): HTMLElement {
   document.body.innerHTML =
-    '<div id="first-frame" hidden inert aria-hidden="true">' +
+    '<div id="first-frame" hidden aria-hidden="true">' +
     '<strong class="date-label"></strong>' +
     '<button type="button" id="a">Misal</button><button type="button" id="b">Liturgia</button>' +
     '</div><app-root><button type="button" id="app">Misal</button></app-root>';
@@ -15,10 +15,20 @@ function layerWithTwoTiles(): HTMLElement {
   return document.getElementById('first-frame')!;
 }
 
-/** A tap at a point, arriving (the layer being inert) at what lies under it. */
+/** A tap at a point, arriving (the frame's controls being inert) at what lies under it. */
 function tap(target: Element, x: number, y: number): void {
   target.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x, clientY: y }));
 }
+
+/** A pointer's event at a point (jsdom has no PointerEvent: a mouse event of that type). */
+function pointer(type: string, x: number, y: number): void {
+  document.body.dispatchEvent(
+    new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y }),
+  );
+}
+
+const pressedIds = (layer: HTMLElement) =>
+  [...layer.querySelectorAll(`.${PRESSED}`)].map((e) => e.id);
 
 describe('the first frame’s script', () => {
   afterEach(() => {
@@ -34,15 +44,15 @@ describe('the first frame’s script', () => {
     expect(layer.hidden).toBe(false);
   });
 
-  it.each<[string, (layer: HTMLElement) => void, { x: number; y: number } | null]>([
-    ['a tap on a control is noted', () => tap(document.body, 150, 20), { x: 150, y: 20 }],
+  it.each<[string, () => void, number | null]>([
+    ['a tap on a control is noted', () => tap(document.body, 150, 20), 1],
     [
       'only the first of several taps is noted',
       () => {
         tap(document.body, 20, 20);
         tap(document.body, 150, 20);
       },
-      { x: 20, y: 20 },
+      0,
     ],
     ['a tap beside the controls is not', () => tap(document.body, 250, 20), null],
     [
@@ -53,10 +63,88 @@ describe('the first frame’s script', () => {
   ])('%s', (_, act, noted) => {
     const layer = layerWithTwoTiles();
     showFirstFrame(layer, new Date());
-    act(layer);
-    const pressed = [...layer.querySelectorAll(`.${PRESSED}`)].map((e) => e.id);
+    act();
+    const pressed = pressedIds(layer);
     expect(takePendingTap(layer)).toEqual(noted);
-    expect(pressed).toEqual(noted ? [noted.x < 100 ? 'a' : 'b'] : []);
+    expect(pressed).toEqual(noted === null ? [] : [['a', 'b'][noted]]);
+  });
+
+  it.each<[string, () => void, string[]]>([
+    ['a finger on a control presses it at once', () => pointer('pointerdown', 150, 20), ['b']],
+    [
+      'a finger that moves on to scroll leaves it as it was',
+      () => {
+        pointer('pointerdown', 150, 20);
+        pointer('pointercancel', 150, 20);
+      },
+      [],
+    ],
+    [
+      'a finger lifted beside it leaves it as it was',
+      () => {
+        pointer('pointerdown', 150, 20);
+        pointer('pointerup', 250, 20);
+      },
+      [],
+    ],
+    [
+      'a finger lifted on it keeps it pressed while its tap waits for the app',
+      () => {
+        pointer('pointerdown', 150, 20);
+        pointer('pointerup', 150, 20);
+        tap(document.body, 150, 20);
+      },
+      ['b'],
+    ],
+    [
+      'a second tap, once one waits, leaves the other control as it was',
+      () => {
+        tap(document.body, 20, 20);
+        pointer('pointerdown', 150, 20);
+        pointer('pointerup', 150, 20);
+        tap(document.body, 150, 20);
+      },
+      ['a'],
+    ],
+    [
+      'once the app’s home lies under the frame, the frame presses nothing',
+      () => {
+        document.getElementById('first-frame')!.inert = true;
+        pointer('pointerdown', 150, 20);
+      },
+      [],
+    ],
+  ])('%s', (_, act, pressed) => {
+    const layer = layerWithTwoTiles();
+    showFirstFrame(layer, new Date());
+    act();
+    expect(pressedIds(layer)).toEqual(pressed);
+  });
+
+  it.each<[string, () => void, string | null]>([
+    ['nothing before any input', () => undefined, null],
+    ['a finger', () => pointer('pointerdown', 250, 20), 'pointer'],
+    [
+      'a key after a finger',
+      () => {
+        pointer('pointerdown', 250, 20);
+        document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }));
+      },
+      'keyboard',
+    ],
+    [
+      'a finger after a modifier key alone',
+      () => {
+        pointer('pointerdown', 250, 20);
+        document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Shift', bubbles: true }));
+      },
+      'pointer',
+    ],
+  ])('notes the person’s last way of input for the app: %s', (_, act, input) => {
+    const layer = layerWithTwoTiles();
+    showFirstFrame(layer, new Date());
+    act();
+    expect(inputOnTheFirstFrame(document)).toBe(input);
   });
 
   it('takes no taps once the layer has gone', () => {
