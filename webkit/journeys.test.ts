@@ -43,18 +43,21 @@ class WebKitPerson implements Person {
     await this.phone.shown(By.css('#first-frame .menu-tile'));
   }
 
-  async tapFirstFrame(css: string, nth = 0): Promise<void> {
+  /** A pointer over the middle of the first frame's control, once the frame shows it. */
+  private async overFirstFrame(css: string, nth: number) {
     let at: { x: number; y: number } | null = null;
     await this.phone.until(
       'the first frame',
       async () => !!(at = await this.phone.run(firstFrameControl, { css, nth })),
     );
     const { x, y } = at!;
-    await this.phone.driver
+    return this.phone.driver
       .actions()
-      .move({ x: Math.round(x), y: Math.round(y), origin: Origin.VIEWPORT })
-      .click()
-      .perform();
+      .move({ x: Math.round(x), y: Math.round(y), origin: Origin.VIEWPORT });
+  }
+
+  async tapFirstFrame(css: string, nth = 0): Promise<void> {
+    await (await this.overFirstFrame(css, nth)).click().perform();
     await this.phone.until('the control pressed', () =>
       this.phone.run(
         (where: { css: string; nth: number }) =>
@@ -68,17 +71,7 @@ class WebKitPerson implements Person {
   }
 
   async fingerOnFirstFrame(css: string, nth = 0): Promise<void> {
-    let at: { x: number; y: number } | null = null;
-    await this.phone.until(
-      'the first frame',
-      async () => !!(at = await this.phone.run(firstFrameControl, { css, nth })),
-    );
-    const { x, y } = at!;
-    await this.phone.driver
-      .actions()
-      .move({ x: Math.round(x), y: Math.round(y), origin: Origin.VIEWPORT })
-      .press()
-      .perform();
+    await (await this.overFirstFrame(css, nth)).press().perform();
   }
 
   async liftFinger(): Promise<void> {
