@@ -825,13 +825,14 @@ test.describe('an answer of 10,000 posts', () => {
       route.fulfill({ body: answer, contentType: 'application/json', headers: CORS }),
     );
     await page.addInitScript((selector) => {
-      const watch = () => {
-        // How many cards the page had built by the first frame that shows the first one.
-        if (document.querySelector(selector)?.textContent === 'Mensaje 0')
-          window.cardsAtFirstCard = document.querySelectorAll('.post-card').length;
-        else requestAnimationFrame(watch);
-      };
-      requestAnimationFrame(watch);
+      // How many cards the page had built when the first one got its text: counted as the page
+      // changes, not at the next frame, which a busy machine draws after more of the page's work.
+      const observer = new MutationObserver(() => {
+        if (document.querySelector(selector)?.textContent !== 'Mensaje 0') return;
+        window.cardsAtFirstCard = document.querySelectorAll('.post-card').length;
+        observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
     }, FIRST_CARD);
     await openHome(page);
     await expect(page.locator(FIRST_CARD).first()).toHaveText('Mensaje 0', { timeout: 20_000 });
@@ -882,10 +883,10 @@ test.describe('an answer of 10,000 posts', () => {
     test.info().annotations.push({
       type: 'figures',
       description:
-        `10,000 posts: ${large.cardsAtFirstCard} cards at the first card's frame, ` +
+        `10,000 posts: ${large.cardsAtFirstCard} cards when the first got its text, ` +
         `${large.nodes} DOM nodes, ${large.pictures} pictures; after the Missal and back ` +
         `${largeAfter.nodes} nodes, ${largeAfter.cards} cards; 4 posts: ` +
-        `${small.cardsAtFirstCard} cards at the first card's frame, ${small.nodes} DOM nodes, ` +
+        `${small.cardsAtFirstCard} cards when the first got its text, ${small.nodes} DOM nodes, ` +
         `${small.pictures} pictures, ${smallCards} cards`,
     });
     console.log(test.info().annotations.at(-1)!.description);
