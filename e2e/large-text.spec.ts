@@ -11,6 +11,7 @@ import {
   pickerFaults,
   textSizes,
 } from './large-text';
+import { SCREEN_ADDRESSES, TEV_SCREEN } from './screen-addresses';
 
 /** What each check opens, from a fresh page; it ends with the view to check in place. */
 const VIEWS: { name: string; open: (page: Page) => Promise<void> }[] = [
@@ -22,15 +23,7 @@ const VIEWS: { name: string; open: (page: Page) => Promise<void> }[] = [
       await page.locator('.home').evaluate((home) => home.scrollTo(0, home.scrollHeight));
     },
   },
-  ...[
-    ['/misal-nueva', 'Misal'],
-    ['/liturgia-nueva', 'Liturgia de las Horas'],
-    ['/mis-oraciones', 'Mis Oraciones'],
-    ['/encender', 'Enciende una Luz por México'],
-    ['/donaciones', 'Donaciones'],
-    ['/rituales', 'Rituales y Bendiciones'],
-    ['/biblia', 'biblia'],
-  ].map(([path, title]) => ({
+  ...SCREEN_ADDRESSES.map(([path, title]) => ({
     name: `${path}`,
     open: async (page: Page) => {
       await page.goto(path);
@@ -191,16 +184,7 @@ for (const way of LARGE_TEXT_WAYS) {
 
 /** Every bar title: the inner screens', the plain headers', and a prayer sheet's. */
 const BAR_TITLES: { open: (page: Page) => Promise<void>; title: string }[] = [
-  ...[
-    ['/misal-nueva', 'Misal'],
-    ['/liturgia-nueva', 'Liturgia de las Horas'],
-    ['/mis-oraciones', 'Mis Oraciones'],
-    ['/encender', 'Enciende una Luz por México'],
-    ['/donaciones', 'Donaciones'],
-    ['/rituales', 'Rituales y Bendiciones'],
-    ['/tev', 'Tránsito Eclesial Vivo'],
-    ['/biblia', 'biblia'],
-  ].map(([path, title]) => ({
+  ...[...SCREEN_ADDRESSES, TEV_SCREEN].map(([path, title]) => ({
     open: (page: Page) => page.goto(path).then(() => undefined),
     title,
   })),

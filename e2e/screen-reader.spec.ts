@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { SITE, expect, openHome, test, topScreen } from './fixtures';
+import { LITURGIA_SCREEN, SCREEN_ADDRESSES } from './screen-addresses';
 
 /**
  * What Chromium's accessibility tree, the one a screen reader reads, exposes outside `layer` (a
@@ -50,16 +51,7 @@ function inert(page: Page, selector: string): Promise<boolean> {
 }
 
 test.describe('a screen reader', () => {
-  for (const [path, title] of [
-    ['/misal-nueva', 'Misal'],
-    ['/liturgia-nueva', 'Liturgia de las Horas'],
-    ['/mis-oraciones', 'Mis Oraciones'],
-    ['/encender', 'Enciende una Luz por México'],
-    ['/donaciones', 'Donaciones'],
-    ['/rituales', 'Rituales y Bendiciones'],
-    ['/biblia', 'biblia'],
-    ['/liturgia', 'Liturgia de las Horas'],
-  ]) {
+  for (const [path, title] of [...SCREEN_ADDRESSES, LITURGIA_SCREEN]) {
     test(`finds the title of ${path} as the screen's one first-level heading`, async ({ page }) => {
       await page.goto(path);
       const headings = topScreen(page).getByRole('heading', { level: 1 });
