@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -319,6 +319,44 @@ test.describe('the web build offline', () => {
       await startsOffline(page);
     });
   }
+
+  // Where the recordings would leave a few kilobytes, Angular's worker had no room for its own
+  // records: its answers failed, the page's requests with them, and the recordings were dropped.
+  test('with room for one more recording and a few kilobytes, the recordings leave Angular’s worker its room', async ({
+    browser,
+    page,
+  }) => {
+    const fill = async (on: Page, quota: number) => {
+      const cdp = await on.context().newCDPSession(on);
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin: host.origin, quotaSize: quota });
+      await watchFills(on);
+      await on.goto(`${host.origin}/`);
+      const { kept } = await recordingsKept(on);
+      const { usage } = await on.evaluate(() => navigator.storage.estimate());
+      return { kept, usage: usage! };
+    };
+    // A first start shows how much the app and the recordings that fit take.
+    const first = await browser.newContext({ serviceWorkers: 'allow' });
+    const measured = await fill(await first.newPage(), 6 * 1024 * 1024);
+    await first.close();
+    const listed = Object.keys(
+      JSON.parse(readFileSync(join(BUILD, 'ngsw.json'), 'utf8')).hashTable as object,
+    ).filter((path) => path.startsWith(RECORDINGS));
+    const next = statSync(join(BUILD, listed[measured.kept])).size;
+
+    const quota = measured.usage + next + 4 * 1024;
+    const { kept } = await fill(page, quota);
+    expect(kept).toBeGreaterThan(0);
+    expect(await offlineState(page)).toEqual({ missing: [], recordings: kept });
+    // The next start keeps as many, and Angular's worker finds room for what it writes.
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Misal' })).toBeVisible();
+    expect(await recordingsKept(page)).toEqual({ kept, listed: PRAYERS.length });
+    expect(await offlineState(page)).toEqual({ missing: [], recordings: kept });
+    expect(await angularWorkerState(page)).toBe('NORMAL ((nominal))');
+    await goOffline(page, host);
+    await startsOffline(page);
+  });
 });
 
 test.describe('a new version of the web build', () => {

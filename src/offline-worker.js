@@ -30,6 +30,15 @@ const FILL = 'offline-worker:fill-recordings';
 const FILLED = 'offline-worker:recordings-kept';
 /** Angular's worker names its caches after the scope's path. */
 const ANGULAR = `ngsw:${SCOPE.pathname}`;
+/**
+ * The room the recordings leave free, as a number of copies of the build's list: Angular's
+ * worker writes its records as it runs (the versions it knows, each with the whole list, and the
+ * pages it serves), each written anew beside the old copy. With no room for them its answers
+ * fail, the page's own requests included.
+ */
+const ROOM_FOR_ANGULAR_IN_LISTS = 8;
+/** Where the fill asks the store for room, in its own cache; never a recording's address. */
+const SPARE = new URL('offline-worker-spare-room', SCOPE).href;
 
 self.addEventListener('fetch', (event) => {
   const { request } = event;
@@ -196,7 +205,7 @@ async function tellPages(kept) {
  * listed ones (the held bytes are hashed anew each time) is fetched, one after another and at low priority, and kept only if its bytes are
  * the listed ones and there is room for it; copies no longer listed are dropped. A copy that
  * cannot be fetched now stays as it was, for the next start to try again. The app comes first:
- * the recordings take only the room that is left.
+ * the recordings take only the room that is left, less what Angular's worker needs to run.
  */
 async function fillRecordings() {
   const manifest = await publishedManifest();
@@ -207,6 +216,15 @@ async function fillRecordings() {
     if (!listed.has(request.url)) await cache.delete(request);
   }
   if (manifest) await appCached(manifest);
+  const spare = ROOM_FOR_ANGULAR_IN_LISTS * JSON.stringify(manifest).length;
+  return { kept: await keepRecordings(cache, listed, spare), listed: listed.size };
+}
+
+/**
+ * Keeps the listed recordings that fit with `spare` bytes left, in the list's order; says how many
+ * are kept.
+ */
+async function keepRecordings(cache, listed, spare) {
   let kept = 0;
   for (const [url, hash] of listed) {
     const held = await cache.match(url);
@@ -220,7 +238,7 @@ async function fillRecordings() {
     }
     let stored;
     try {
-      stored = await fetchInto(cache, url, hash);
+      stored = await fetchInto(cache, url, hash, spare);
     } catch (error) {
       // The store found no room after all.
       if (isQuotaExceeded(error)) break;
@@ -229,7 +247,7 @@ async function fillRecordings() {
     if (stored === 'kept') kept += 1;
     if (stored === 'no room') break;
   }
-  return { kept, listed: listed.size };
+  return kept;
 }
 
 /** The build now published (its ngsw.json), or null when it lists no worker any longer. */
@@ -267,14 +285,18 @@ async function appCached(manifest) {
   }
 }
 
-/** Fetches the recording and keeps it if its bytes are the listed ones and the origin has room. */
-async function fetchInto(cache, url, hash) {
+/**
+ * Fetches the recording and keeps it if its bytes are the listed ones and the origin has room for
+ * it with `spare` bytes left.
+ */
+async function fetchInto(cache, url, hash, spare) {
   const response = await fetch(url, { cache: 'no-cache', priority: 'low' });
   if (response.status !== 200) return 'not kept';
   const bytes = await response.arrayBuffer();
   if ((await sha1(bytes)) !== hash) return 'not kept';
   const { usage = 0, quota = Infinity } = (await navigator.storage?.estimate?.()) ?? {};
-  if (quota - usage < bytes.byteLength) return 'no room';
+  const needed = bytes.byteLength + spare;
+  if (quota - usage < needed || !(await hasRoom(cache, needed))) return 'no room';
   const headers = new Headers({
     'Content-Type': response.headers.get('Content-Type') ?? 'audio/mpeg',
     'Content-Length': String(bytes.byteLength),
@@ -288,6 +310,21 @@ async function fetchInto(cache, url, hash) {
   }
   await cache.put(url, new Response(bytes, { headers }));
   return 'kept';
+}
+
+/**
+ * Whether the origin has room for `bytes` more, asked of the store itself, whose limit the
+ * origin's figures may not give: as many bytes stored, and given back at once.
+ */
+async function hasRoom(cache, bytes) {
+  try {
+    await cache.put(SPARE, new Response(new Uint8Array(bytes)));
+  } catch (error) {
+    if (isQuotaExceeded(error)) return false;
+    throw error;
+  }
+  await cache.delete(SPARE);
+  return true;
 }
 
 function isQuotaExceeded(error) {
