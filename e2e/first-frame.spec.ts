@@ -142,6 +142,96 @@ test.describe('the first frame of the home', () => {
   });
 });
 
+/**
+ * How much of `goal` a screenshot of the same view shows, over the view or over a box of it: 1 less
+ * its distance from `goal`, against a white page's distance (0 for white, 1 for the same picture).
+ */
+function shareOf(
+  page: Page,
+  shot: Buffer,
+  goal: Buffer,
+  boxes: { x: number; y: number; width: number; height: number }[],
+): Promise<{ view: number; boxes: number[] }> {
+  return page.evaluate(
+    async ({ shot, goal, boxes }) => {
+      const pixels = async (png: string) => {
+        // The page's policy lets images, not requests, read data URLs.
+        const bitmap = new Image();
+        bitmap.src = `data:image/png;base64,${png}`;
+        await bitmap.decode();
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const g = canvas.getContext('2d')!;
+        g.drawImage(bitmap, 0, 0);
+        return g.getImageData(0, 0, bitmap.width, bitmap.height);
+      };
+      const [a, b] = [await pixels(shot), await pixels(goal)];
+      // Boxes in the page's pixels, screenshots in the device's.
+      const scale = b.width / innerWidth;
+      const share = (css = { x: 0, y: 0, width: innerWidth, height: b.height / scale }) => {
+        const box = {
+          x: css.x * scale,
+          y: css.y * scale,
+          width: css.width * scale,
+          height: css.height * scale,
+        };
+        let off = 0;
+        let whiteOff = 0;
+        for (let y = Math.floor(box.y); y < Math.ceil(box.y + box.height); y++) {
+          for (let x = Math.floor(box.x); x < Math.ceil(box.x + box.width); x++) {
+            for (let c = 0; c < 3; c++) {
+              const i = (y * b.width + x) * 4 + c;
+              off += Math.abs(a.data[i] - b.data[i]);
+              whiteOff += 255 - b.data[i];
+            }
+          }
+        }
+        return 1 - off / whiteOff;
+      };
+      return { view: share(), boxes: boxes.map(share) };
+    },
+    { shot: shot.toString('base64'), goal: goal.toString('base64'), boxes },
+  );
+}
+
+test.describe('the first frame on a slow network', () => {
+  test('shows the photo’s colours and the tiles’ icons while their files are still on their way', async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const pictures = /\/assets\/(basilica-de-guadalupe\.jpeg|[\w-]+\.png)$/;
+    await page.route(pictures, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const app = await openTheFirstFrame(page);
+    const early = await page.screenshot();
+    release();
+    app();
+    await expect(page.locator('#first-frame')).toHaveCount(0);
+    const icons = page.locator('app-tab1 .menu-tile img');
+    await expect(icons).toHaveCount(6);
+    await page.evaluate(async () => {
+      const photo = new Image();
+      photo.src = '/assets/basilica-de-guadalupe.jpeg';
+      const images = [photo, ...document.querySelectorAll<HTMLImageElement>('app-tab1 img')];
+      await Promise.all(images.map((image) => image.decode()));
+    });
+    const boxes = await icons.evaluateAll((images) =>
+      images.map((image) => {
+        const { x, y, width, height } = image.getBoundingClientRect();
+        return { x, y, width, height };
+      }),
+    );
+    const shown = await shareOf(page, early, await page.screenshot(), boxes);
+    // A white ground under the tiles and texts would show about a third of the final picture.
+    expect(shown.view).toBeGreaterThan(0.8);
+    for (const [i, share] of shown.boxes.entries()) {
+      expect(share, `icon ${i + 1}`).toBeGreaterThan(0.85);
+    }
+  });
+});
+
 test.describe('a tap on the first frame, the moment it shows, before the app is ready', () => {
   const routes = [
     { control: 'the candle tile', at: '.candle-tile', path: '/encender' },

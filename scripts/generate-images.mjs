@@ -25,6 +25,16 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ART = join(ROOT, 'scripts', 'art');
 const ASSETS = join(ROOT, 'src', 'assets');
 const POSTS = join(ROOT, 'dev-hosts', 'images');
+// The home's photo in a few hundred bytes, blurred, written into the stylesheet as a data URL: the
+// first paint shows the photo's colours while the photo itself is on its way.
+const PHOTO_PREVIEW = {
+  out: join(ROOT, 'src', 'app', 'tab1', '_home-photo-preview.scss'),
+  src: 'basilica-de-guadalupe.svg',
+  w: 27,
+  h: 48,
+  quality: 60,
+  budgetKb: 1.5,
+};
 
 const TOOLS = [
   { cmd: 'rsvg-convert', probe: ['--version'], pkg: 'librsvg2-bin' },
@@ -270,6 +280,63 @@ function makeCandle(svgText, tmp, output) {
   ]);
 }
 
+/** The photo's preview: a tiny, softened JPEG, as an SCSS variable holding its data URL. */
+function writePhotoPreview(tmp) {
+  const { out, src, w, h, quality } = PHOTO_PREVIEW;
+  const png = join(tmp, `preview-${w}x${h}.png`);
+  const jpeg = join(tmp, `preview-${w}x${h}.jpg`);
+  renderSvg(join(ART, src), png, w, h);
+  run('convert', [
+    png,
+    ...['-background', '#000000', '-alpha', 'remove', '-alpha', 'off', '-blur', '0x1'],
+    ...['-strip', '-sampling-factor', '4:2:0', '-quality', String(quality), jpeg],
+  ]);
+  const url = `data:image/jpeg;base64,${readFileSync(jpeg).toString('base64')}`;
+  writeFileSync(
+    out,
+    `// Written by scripts/generate-images.mjs from scripts/art/${src}: the home's photo at ${w}×${h},\n` +
+      '// blurred, shown under the photo until the photo itself has come.\n' +
+      `$data-url: '${url}';\n`,
+  );
+  return url.length;
+}
+
+/** The tiles' icons that the page carries itself, drawn by the browser from their drawings. */
+const TILE_ICONS = {
+  out: join(ROOT, 'src', 'app', 'tab1', '_tile-icons.scss'),
+  files: ['libro', 'liturgia_ok', 'biblia', 'carpeta', 'oraciones', 'manos'],
+  budgetKb: 12,
+};
+
+/** A drawing as a data URL: no comments or spaces between tags, and only the signs URLs need. */
+function svgDataUrl(svgText) {
+  const svg = svgText
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/>\s+</g, '><')
+    .replace(/\s+/g, ' ')
+    .trim()
+    .replace(/"/g, "'");
+  return `data:image/svg+xml,${svg.replace(/[%#<>]/g, (c) => encodeURIComponent(c))}`;
+}
+
+/** The tiles' icons: an SCSS map from each icon's file to the data URL of its drawing. */
+function writeTileIcons() {
+  const entries = TILE_ICONS.files.map((name) => {
+    const url = svgDataUrl(readFileSync(join(ART, `${name}.svg`), 'utf8'));
+    if (url.includes('"')) fail(`${name}.svg: a double quote is left in its data URL`);
+    return { file: `${name}.png`, url };
+  });
+  writeFileSync(
+    TILE_ICONS.out,
+    '// Written by scripts/generate-images.mjs from the drawings in scripts/art/: each tile icon\n' +
+      "// file's drawing, which the browser draws under the file until the file has come.\n" +
+      '$data-urls: (\n' +
+      entries.map(({ file, url }) => `  '${file}':\n    "${url}",\n`).join('') +
+      ');\n',
+  );
+  return entries.reduce((sum, { url }) => sum + url.length, 0);
+}
+
 function kb(bytes) {
   return `${(bytes / 1024).toFixed(1)} KB`;
 }
@@ -309,6 +376,23 @@ function main() {
       const dims = `${img.w}x${img.h}`.padEnd(9);
       console.log(
         `wrote ${name} ${dims} ${kb(size).padStart(9)}${over ? `  (over its ${img.budgetKb} KB budget)` : ''}`,
+      );
+    }
+    /** @type {{ spec: { out: string, budgetKb: number }, size: number, dims: string }[]} */
+    const carried = [
+      {
+        spec: PHOTO_PREVIEW,
+        size: writePhotoPreview(tmp),
+        dims: `${PHOTO_PREVIEW.w}x${PHOTO_PREVIEW.h}`,
+      },
+      { spec: TILE_ICONS, size: writeTileIcons(), dims: 'drawings' },
+    ];
+    for (const { spec, size, dims } of carried) {
+      const over = size > spec.budgetKb * 1024;
+      if (over) overBudget.push(spec);
+      const name = relative(ROOT, spec.out).padEnd(44);
+      console.log(
+        `wrote ${name} ${dims.padEnd(9)} ${kb(size).padStart(9)}${over ? `  (over its ${spec.budgetKb} KB budget)` : ''}`,
       );
     }
   } finally {
