@@ -1,4 +1,4 @@
-import { notePendingTap } from './first-frame-layer';
+import { notePendingTap, notePress } from './first-frame-layer';
 import { firstFramePainted, handOverFirstFrame } from './first-frame-hand-off';
 
 /** Animation frames that run when the test says. */
@@ -76,6 +76,34 @@ describe('the home’s hand-over of the first frame', () => {
     await frames.run();
     expect(layer.isConnected).toBe(false);
     expect(clicks).toHaveBeenCalledTimes(1);
+  });
+
+  it('with a finger resting on the frame’s control as the home enters, lets its tap end on the frame, then carries it out; the frame goes after that', async () => {
+    const clicks = vi.fn();
+    appTile.addEventListener('click', clicks);
+    notePress(layer, true);
+    const shown = deferred();
+    handOverFirstFrame(
+      document,
+      home,
+      { entered: Promise.resolve(), shown: shown.promise, waitForOpenedScreen: vi.fn() },
+      () => null,
+    );
+    shown.resolve();
+    await frames.run();
+    await frames.run();
+    // jsdom knows no inert: the property is only what the hand-over set.
+    expect(layer.inert).toBeUndefined();
+    expect(layer.isConnected).toBe(true);
+
+    // The release, and in its task the click that the frame's script notes.
+    notePress(layer, false);
+    window.dispatchEvent(new MouseEvent('pointerup'));
+    notePendingTap(layer, 1);
+    expect(layer.inert).toBeUndefined();
+    await frames.run();
+    expect(clicks).toHaveBeenCalledTimes(1);
+    expect(layer.isConnected).toBe(false);
   });
 
   it('holds nothing back for a tap that opens no screen (an outside page)', async () => {
