@@ -27,7 +27,10 @@ export function firstFramePainted(doc: Document): Promise<void> {
 export function handOverFirstFrame(
   doc: Document,
   home: HTMLElement,
-  firstScreen: Pick<FirstScreenShown, 'entered' | 'shown' | 'waitForOpenedScreen'>,
+  firstScreen: Pick<
+    FirstScreenShown,
+    'entered' | 'shown' | 'waitForOpenedScreen' | 'waitForHandOver'
+  >,
   navigation: () => unknown,
 ): void {
   const layer = firstFrameLayer(doc);
@@ -45,6 +48,7 @@ export function handOverFirstFrame(
       control.click();
       if (navigation()) firstScreen.waitForOpenedScreen();
     });
+  firstScreen.waitForHandOver(handedOver);
   const nextFrame = () =>
     new Promise<void>((resolve) => view.requestAnimationFrame(() => resolve()));
   void Promise.all([handedOver, firstScreen.shown.then(nextFrame).then(nextFrame)]).then(() => {
