@@ -126,6 +126,25 @@ export function firstFrameInReach(css: string): boolean[] {
   });
 }
 
+/**
+ * From now on, notes on the page when the app's first screen has made its entrance (Ionic's
+ * outlet announces it), for `firstScreenEntered`: run before the app's code has come. The note
+ * comes before the app's own answer to the entrance, which a later script of the test then sees
+ * done.
+ */
+export function watchFirstScreenEntrance(): void {
+  document.addEventListener(
+    'ionNavDidChange',
+    () => document.documentElement.setAttribute('data-test-entered', ''),
+    { capture: true, once: true },
+  );
+}
+
+/** Whether the app's first screen has made its entrance since `watchFirstScreenEntrance`. */
+export function firstScreenEntered(): boolean {
+  return document.documentElement.hasAttribute('data-test-entered');
+}
+
 /** The element holding the focus (inside shadow roots too), its text, and whether its ring shows. */
 export function focusNow(): { holder: string; ring: boolean } {
   let at = document.activeElement;
@@ -348,6 +367,27 @@ export const JOURNEYS: Journey[] = [
         async () => (await person.run(focusNow)).holder === 'ion-title Misal',
       );
       expect(await person.run(focusNow)).toEqual({ holder: 'ion-title Misal', ring: false });
+    },
+  },
+  {
+    name: 'a finger put on the first frame\'s "Misal" before the app is ready and lifted once the app\'s home has made its entrance opens "Misal" once',
+    beforeTheApp: true,
+    async walk(person, expect) {
+      await person.openBeforeTheApp(1500);
+      await person.run(watchFirstScreenEntrance);
+      const misal = { css: '.menu-tile', nth: 0 };
+      await person.fingerOnFirstFrame(misal.css, misal.nth);
+      // The finger rests on the frame before the app's home is there.
+      expect(await person.run(firstFrameLook, misal)).toEqual({ tinted: true, shrunk: true });
+      expect(await person.run(firstScreenEntered)).toBe(false);
+      await person.until("the app's home entered under the frame", () =>
+        person.run(firstScreenEntered),
+      );
+      await person.liftFinger();
+      await person.onScreen('Misal');
+      expect(
+        await person.run(() => document.querySelectorAll('ion-router-outlet > .ion-page').length),
+      ).toBe(2);
     },
   },
   {

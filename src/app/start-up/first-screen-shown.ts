@@ -13,6 +13,7 @@ import { afterNextPaint } from '../after-next-paint';
 export class FirstScreenShown {
   private readonly document = inject(DOCUMENT);
   private opened: Promise<void> | undefined;
+  private handedOver: Promise<unknown> | undefined;
 
   /**
    * Resolves once the outlet has finished its first page change: the first screen is in the page
@@ -29,7 +30,15 @@ export class FirstScreenShown {
    * Resolves once the first screen has been painted, or, where a tap on the page shell's first
    * frame opened another screen as the first one made its entrance, once that one has.
    */
-  readonly settled: Promise<void> = this.shown.then(() => this.opened);
+  readonly settled: Promise<void> = this.shown.then(() => this.handedOver).then(() => this.opened);
+
+  /**
+   * Called by the home as it is made: `settled` waits for its hand-over of the page shell's first
+   * frame as well, which a finger still resting on the frame may hold past the first paint.
+   */
+  waitForHandOver(handedOver: Promise<unknown>): void {
+    this.handedOver = handedOver;
+  }
 
   /**
    * Called as the first screen makes its entrance, when a tap noted by the page shell's first

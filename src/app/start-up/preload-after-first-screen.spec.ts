@@ -68,6 +68,21 @@ describe('first screen shown', () => {
     await vi.waitFor(() => expect(seen.settled).toHaveBeenCalledTimes(1));
   });
 
+  it('settles only once the home has handed the first frame over, however long after its paint', async () => {
+    const first = TestBed.inject(FirstScreenShown);
+    const settled = vi.fn();
+    void first.settled.then(settled);
+    let handOver!: () => void;
+    first.waitForHandOver(new Promise<void>((resolve) => (handOver = resolve)));
+    pageChange();
+    await first.shown;
+    await tick();
+    expect(settled).not.toHaveBeenCalled();
+
+    handOver();
+    await vi.waitFor(() => expect(settled).toHaveBeenCalledTimes(1));
+  });
+
   it('settles only once a screen opened as the first one entered has made its entrance too', async () => {
     const first = TestBed.inject(FirstScreenShown);
     const settled = vi.fn();

@@ -1,4 +1,4 @@
-import { notePendingTap } from './first-frame-layer';
+import { notePendingTap, notePress } from './first-frame-layer';
 import { firstFramePainted, handOverFirstFrame } from './first-frame-hand-off';
 
 /** Animation frames that run when the test says. */
@@ -49,6 +49,7 @@ describe('the home’s hand-over of the first frame', () => {
 
   it('carries out a noted tap once, where the home’s control is, when the home has entered; the frame goes two frames after its paint', async () => {
     const waitForOpenedScreen = vi.fn();
+    const waitForHandOver = vi.fn();
     const clicks = vi.fn();
     appTile.addEventListener('click', clicks);
     notePendingTap(layer, 1);
@@ -57,7 +58,7 @@ describe('the home’s hand-over of the first frame', () => {
     handOverFirstFrame(
       document,
       home,
-      { entered: entered.promise, shown: shown.promise, waitForOpenedScreen },
+      { entered: entered.promise, shown: shown.promise, waitForOpenedScreen, waitForHandOver },
       () => ({ to: '/misal-nueva' }),
     );
 
@@ -67,6 +68,7 @@ describe('the home’s hand-over of the first frame', () => {
     await frames.run();
     expect(clicks).toHaveBeenCalledTimes(1);
     expect(waitForOpenedScreen).toHaveBeenCalledTimes(1);
+    await expect(waitForHandOver.mock.calls[0][0]).resolves.toBeUndefined();
     expect(layer.isConnected).toBe(true);
     expect(layer.inert).toBe(true);
 
@@ -78,6 +80,43 @@ describe('the home’s hand-over of the first frame', () => {
     expect(clicks).toHaveBeenCalledTimes(1);
   });
 
+  it('with a finger resting on the frame’s control as the home enters, lets its tap end on the frame, then carries it out; the frame goes after that', async () => {
+    const clicks = vi.fn();
+    appTile.addEventListener('click', clicks);
+    const handedOver = vi.fn();
+    const waitForHandOver = (done: Promise<unknown>) => void done.then(handedOver);
+    notePress(layer, true);
+    const shown = deferred();
+    handOverFirstFrame(
+      document,
+      home,
+      {
+        entered: Promise.resolve(),
+        shown: shown.promise,
+        waitForOpenedScreen: vi.fn(),
+        waitForHandOver,
+      },
+      () => null,
+    );
+    shown.resolve();
+    await frames.run();
+    await frames.run();
+    // jsdom knows no inert: the property is only what the hand-over set.
+    expect(layer.inert).toBeUndefined();
+    expect(layer.isConnected).toBe(true);
+    expect(handedOver).not.toHaveBeenCalled();
+
+    // The release, and in its task the click that the frame's script notes.
+    notePress(layer, false);
+    window.dispatchEvent(new MouseEvent('pointerup'));
+    notePendingTap(layer, 1);
+    expect(layer.inert).toBeUndefined();
+    await frames.run();
+    expect(clicks).toHaveBeenCalledTimes(1);
+    expect(handedOver).toHaveBeenCalledTimes(1);
+    expect(layer.isConnected).toBe(false);
+  });
+
   it('holds nothing back for a tap that opens no screen (an outside page)', async () => {
     const clicks = vi.fn();
     appTile.addEventListener('click', clicks);
@@ -86,7 +125,12 @@ describe('the home’s hand-over of the first frame', () => {
     handOverFirstFrame(
       document,
       home,
-      { entered: Promise.resolve(), shown: new Promise(() => undefined), waitForOpenedScreen },
+      {
+        entered: Promise.resolve(),
+        shown: new Promise(() => undefined),
+        waitForOpenedScreen,
+        waitForHandOver: vi.fn(),
+      },
       () => null,
     );
     await frames.run();
@@ -98,7 +142,12 @@ describe('the home’s hand-over of the first frame', () => {
     const clicks = vi.fn();
     for (const tile of document.querySelectorAll('button')) tile.addEventListener('click', clicks);
     const waitForOpenedScreen = vi.fn();
-    const shown = { entered: Promise.resolve(), shown: Promise.resolve(), waitForOpenedScreen };
+    const shown = {
+      entered: Promise.resolve(),
+      shown: Promise.resolve(),
+      waitForOpenedScreen,
+      waitForHandOver: vi.fn(),
+    };
     handOverFirstFrame(document, home, shown, () => null);
     await frames.run();
     document.body.appendChild(layer);
@@ -125,7 +174,12 @@ describe('the home’s hand-over of the first frame', () => {
     handOverFirstFrame(
       document,
       home,
-      { entered: entered.promise, shown: shown.promise, waitForOpenedScreen: vi.fn() },
+      {
+        entered: entered.promise,
+        shown: shown.promise,
+        waitForOpenedScreen: vi.fn(),
+        waitForHandOver: vi.fn(),
+      },
       () => null,
     );
     entered.resolve();

@@ -1,4 +1,4 @@
-import { CONTROL, firstFrameLayer, takePendingTap } from './first-frame-layer';
+import { CONTROL, firstFrameLayer, pressUnderWay, takePendingTap } from './first-frame-layer';
 import { afterNextPaint } from '../../after-next-paint';
 import type { FirstScreenShown } from '../../start-up/first-screen-shown';
 
@@ -19,38 +19,61 @@ export function firstFramePainted(doc: Document): Promise<void> {
  * element) has made its entrance under the frame, laid out as it is, it takes the frame's scroll
  * offsets, the frame lets taps through to it, and a tap the frame noted is made again on the
  * home's own control at the same place; if it starts a navigation, the first screen's background
- * work waits for the screen it opens. Two animation frames after the home has been painted, the
- * frame goes, the home taking the offsets a scroll still under way gave the frame meanwhile. A
- * page without the frame is left as it is.
+ * work waits for the screen it opens. A finger resting on one of the frame's controls as the home
+ * enters ends its tap on the frame first. Two animation frames after the home has been painted,
+ * and once it has the tap, the frame goes, the home taking the offsets a scroll still under way
+ * gave the frame meanwhile. A page without the frame is left as it is.
  */
 export function handOverFirstFrame(
   doc: Document,
   home: HTMLElement,
-  firstScreen: Pick<FirstScreenShown, 'entered' | 'shown' | 'waitForOpenedScreen'>,
+  firstScreen: Pick<
+    FirstScreenShown,
+    'entered' | 'shown' | 'waitForOpenedScreen' | 'waitForHandOver'
+  >,
   navigation: () => unknown,
 ): void {
   const layer = firstFrameLayer(doc);
   const view = doc.defaultView;
   if (!layer || !view) return;
   let carried: number[] = [];
-  void firstScreen.entered.then(() => {
-    layer.inert = true;
-    carried = carryScroll(layer, home, []);
-    const tap = takePendingTap(layer);
-    const control = tap === null ? null : home.querySelectorAll(CONTROL).item(tap);
-    if (!(control instanceof HTMLElement)) return;
-    control.click();
-    if (navigation()) firstScreen.waitForOpenedScreen();
-  });
+  const handedOver = firstScreen.entered
+    .then(() => pressEnded(layer, view))
+    .then(() => {
+      layer.inert = true;
+      carried = carryScroll(layer, home, []);
+      const tap = takePendingTap(layer);
+      const control = tap === null ? null : home.querySelectorAll(CONTROL).item(tap);
+      if (!(control instanceof HTMLElement)) return;
+      control.click();
+      if (navigation()) firstScreen.waitForOpenedScreen();
+    });
+  firstScreen.waitForHandOver(handedOver);
   const nextFrame = () =>
     new Promise<void>((resolve) => view.requestAnimationFrame(() => resolve()));
-  void firstScreen.shown
-    .then(nextFrame)
-    .then(nextFrame)
-    .then(() => {
-      carryScroll(layer, home, carried);
-      layer.remove();
-    });
+  void Promise.all([handedOver, firstScreen.shown.then(nextFrame).then(nextFrame)]).then(() => {
+    carryScroll(layer, home, carried);
+    layer.remove();
+  });
+}
+
+/**
+ * Resolves at once, or, while a finger rests on one of the frame's controls, a task after it
+ * lifts or moves on to scroll. A mouse's click goes to what lay under the pointer both at its
+ * press and at its release: a frame made inert in between would lose the tap, which neither the
+ * frame nor the home would then see.
+ */
+function pressEnded(layer: Element, view: Window): Promise<void> {
+  if (!pressUnderWay(layer)) return Promise.resolve();
+  return new Promise((resolve) => {
+    const ends = ['pointerup', 'pointercancel'];
+    const ended = () => {
+      for (const type of ends) view.removeEventListener(type, ended, true);
+      // The click follows the release within its task.
+      view.setTimeout(resolve, 0);
+    };
+    for (const type of ends) view.addEventListener(type, ended, true);
+  });
 }
 
 /**

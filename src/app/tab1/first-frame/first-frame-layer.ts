@@ -13,6 +13,8 @@ export const CONTROL = 'button';
 
 /** The layer's attribute that holds the place, among the controls, of the tap waiting for the app. */
 const PENDING_TAP = 'data-pending-tap';
+/** The layer's attribute present while a finger rests on one of its controls. */
+const PRESSING = 'data-pressing';
 /** The layer's attribute that holds the person's last way of input on the frame. */
 const INPUT = 'data-input';
 
@@ -40,6 +42,16 @@ export function takePendingTap(layer: Element): number | null {
   layer.removeAttribute(PENDING_TAP);
   const index = Number(noted);
   return noted && Number.isInteger(index) && index >= 0 ? index : null;
+}
+
+/** Notes whether a finger rests on one of the frame's controls now. */
+export function notePress(layer: Element, pressing: boolean): void {
+  layer.toggleAttribute(PRESSING, pressing);
+}
+
+/** Whether a finger rests on one of the frame's controls: its tap may be still to come. */
+export function pressUnderWay(layer: Element): boolean {
+  return layer.hasAttribute(PRESSING);
 }
 
 /** Notes the person's last way of input on the frame. */

@@ -1,4 +1,4 @@
-import { inputOnTheFirstFrame, takePendingTap } from './first-frame-layer';
+import { inputOnTheFirstFrame, pressUnderWay, takePendingTap } from './first-frame-layer';
 import { PRESSED, showFirstFrame } from './show-first-frame';
 
 /** The layer as the build writes it, with two controls whose boxes the test gives. */
@@ -69,8 +69,13 @@ describe('the first frame’s script', () => {
     expect(pressed).toEqual(noted === null ? [] : [['a', 'b'][noted]]);
   });
 
-  it.each<[string, () => void, string[]]>([
-    ['a finger on a control presses it at once', () => pointer('pointerdown', 150, 20), ['b']],
+  it.each<[string, () => void, string[], boolean]>([
+    [
+      'a finger on a control presses it at once, and the app is told a tap may come',
+      () => pointer('pointerdown', 150, 20),
+      ['b'],
+      true,
+    ],
     [
       'a finger that moves on to scroll leaves it as it was',
       () => {
@@ -78,6 +83,7 @@ describe('the first frame’s script', () => {
         pointer('pointercancel', 150, 20);
       },
       [],
+      false,
     ],
     [
       'a finger lifted beside it leaves it as it was',
@@ -86,6 +92,7 @@ describe('the first frame’s script', () => {
         pointer('pointerup', 250, 20);
       },
       [],
+      false,
     ],
     [
       'a finger lifted on it keeps it pressed while its tap waits for the app',
@@ -95,6 +102,7 @@ describe('the first frame’s script', () => {
         tap(document.body, 150, 20);
       },
       ['b'],
+      false,
     ],
     [
       'a second tap, once one waits, leaves the other control as it was',
@@ -105,6 +113,7 @@ describe('the first frame’s script', () => {
         tap(document.body, 150, 20);
       },
       ['a'],
+      false,
     ],
     [
       'once the app’s home lies under the frame, the frame presses nothing',
@@ -113,12 +122,14 @@ describe('the first frame’s script', () => {
         pointer('pointerdown', 150, 20);
       },
       [],
+      false,
     ],
-  ])('%s', (_, act, pressed) => {
+  ])('%s', (_, act, pressed, pressing) => {
     const layer = layerWithTwoTiles();
     showFirstFrame(layer, new Date());
     act();
     expect(pressedIds(layer)).toEqual(pressed);
+    expect(pressUnderWay(layer)).toBe(pressing);
   });
 
   it.each<[string, () => void, string | null]>([

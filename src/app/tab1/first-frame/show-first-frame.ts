@@ -1,6 +1,6 @@
 import { dateLabel } from '../date-label';
 import { isInputKey } from '../../platform/focus/input-modality';
-import { CONTROL, noteFrameInput, notePendingTap } from './first-frame-layer';
+import { CONTROL, noteFrameInput, notePendingTap, notePress } from './first-frame-layer';
 import { ionicMode } from './ionic-mode';
 
 /** The mark of a control under the finger, or whose tap waits for the app: the home's pressed look. */
@@ -44,6 +44,7 @@ export function showFirstFrame(layer: HTMLElement, today: Date): void {
   const release = (keep: Element | null = null) => {
     if (touched && touched !== keep && touched !== noted) touched.classList.remove(PRESSED);
     touched = null;
+    notePress(layer, false);
   };
 
   const listeners: Record<string, (event: Event) => void> = {
@@ -54,6 +55,7 @@ export function showFirstFrame(layer: HTMLElement, today: Date): void {
       release();
       touched = controlAt(event as PointerEvent);
       touched?.classList.add(PRESSED);
+      notePress(layer, !!touched);
     },
     // The finger has moved on to scroll the frame.
     pointercancel: () => release(),
