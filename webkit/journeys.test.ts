@@ -2,7 +2,13 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { By, Key, Origin, type WebElement } from 'selenium-webdriver';
 import { test } from 'vitest';
 
-import { JOURNEYS, MAIN_SCRIPT, firstFrameControl, frameSettled } from '../e2e/journeys/journeys';
+import {
+  JOURNEYS,
+  MAIN_SCRIPT,
+  firstFrameControl,
+  frameSettled,
+  screenAtRest,
+} from '../e2e/journeys/journeys';
 import type { Expect, Person, Place } from '../e2e/journeys/person';
 import { enlargeText, layoutFaults, pickerFaults } from '../e2e/large-text';
 import { type AppHost, type OfflineState, offlineState, serve } from '../e2e/offline-build';
@@ -142,8 +148,12 @@ class WebKitPerson implements Person {
   }
 
   async onScreen(title: string): Promise<void> {
-    await this.phone.until(`the screen "${title}" with nothing over it`, async () => {
-      return (await this.phone.title()) === title && !(await this.anyLayer());
+    await this.phone.until(`the screen "${title}" with nothing over it, at rest`, async () => {
+      return (
+        (await this.phone.title()) === title &&
+        !(await this.anyLayer()) &&
+        (await this.phone.run(screenAtRest))
+      );
     });
   }
 
