@@ -46,6 +46,25 @@ export interface Scope {
   findElements(by: By): Promise<WebElement[]>;
 }
 
+/**
+ * Brings `element` into view at once, and resolves once its box is the same in two animation
+ * frames running, as Playwright's actions wait for an element to be stable.
+ */
+function holdStill(element: Element): Promise<void> {
+  element.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
+  return new Promise((resolve) => {
+    let last = '';
+    const look = () => {
+      const { x, y, width, height } = element.getBoundingClientRect();
+      const now = `${x} ${y} ${width} ${height}`;
+      if (now === last) return resolve();
+      last = now;
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
 /** An element whose own text, spaces folded, is `text`, as a person reads it. */
 export function byText(text: string, tag = '*'): By {
   const same = `normalize-space()=${xpathString(text)}`;
@@ -140,6 +159,10 @@ export class Phone {
         // The machine has no sound device: a sink that plays on the clock, as a phone's does,
         // so that recordings move on (GStreamer's fakeaudiosink, from gstreamer1.0-plugins-bad).
         GST_PLUGIN_FEATURE_RANK: 'fakeaudiosink:MAX',
+        // The machine has no GPU either: WebKit's painting threads that draw through GL crashed
+        // in Mesa's software renderer now and then, ending the session with "page crash or
+        // hang". The page is painted by the processor instead, as WebKit offers.
+        WEBKIT_SKIA_ENABLE_CPU_RENDERING: '1',
         DISPLAY: display,
         XDG_CONFIG_HOME: join(home, 'config'),
         XDG_CACHE_HOME: join(home, 'cache'),
@@ -330,7 +353,11 @@ export class Phone {
   async tap(by: By, scope?: Scope | 'on top'): Promise<void> {
     await this.until(`${by} to take a tap`, async () => {
       try {
-        await (await this.shown(by, scope)).click();
+        const element = await this.shown(by, scope);
+        // WebDriver aims at the element's middle, then taps there: an element still moving (a
+        // scroll, an entrance) would be missed, and its neighbour tapped.
+        await this.driver.executeScript(holdStill, element);
+        await element.click();
         return true;
       } catch (error) {
         if (error instanceof Error && UNTAPPABLE.has(error.name)) return false;
