@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import { hosts } from '../src/environments/hosts.e2e';
+import { heldStill } from './held-still';
 
 /** The stand-in hosts, as the tests' build addresses them. */
 export const SITE = hosts.site_base_url;
@@ -91,9 +92,11 @@ export async function openHome(page: Page): Promise<void> {
 /**
  * A finger's tap at the middle of what `target` finds, through the phone's touch input, on
  * whatever lies there: Playwright's own tap waits until the element takes taps, which a send bar
- * already sending, or the inert first frame, never does.
+ * already sending, or the inert first frame, never does. It waits, as Playwright's does, until
+ * the element holds still.
  */
 export async function tapMiddle(page: Page, target: Locator): Promise<void> {
+  await target.evaluate(heldStill);
   const box = (await target.boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }

@@ -232,7 +232,7 @@ const PATHS: MainPath[] = [
       await openHome(phone);
       const { day } = await pageToday(phone);
       const home = By.css('app-tab1');
-      expect(await (await phone.shown(By.css('.date-label'))).getText()).toMatch(
+      expect(await (await phone.shown(By.css('app-tab1 .date-label'))).getText()).toMatch(
         new RegExp(`^${day} de [A-Z][a-z]+$`),
       );
       // The count the services host answered, and the site's posts: both requests went through.
@@ -329,7 +329,7 @@ const PATHS: MainPath[] = [
         // The build's server gone, only the worker answers for the app's files.
         await phone.open('/', host.origin);
         await phone.shown(byText('Misal', 'button'));
-        expect(await (await phone.shown(By.css('.date-label'))).getText()).not.toBe('');
+        expect(await (await phone.shown(By.css('app-tab1 .date-label'))).getText()).not.toBe('');
         await phone.run(watchMedia);
         await phone.tap(byText('Mis Oraciones', 'button'));
         const row = byText(OFFLINE_PRAYER.label, 'button');

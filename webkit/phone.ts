@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { Builder, By, type WebDriver, type WebElement } from 'selenium-webdriver';
 import { inject } from 'vitest';
 
+import { heldStill } from '../e2e/held-still';
 import { IPHONE } from '../e2e/large-text';
 import { APP } from '../e2e/test-servers';
 import { watchPage } from './page-watch';
@@ -44,25 +45,6 @@ const GONE_MEANWHILE = new Set(['StaleElementReferenceError', 'NoSuchElementErro
 /** Where an element is looked for: the page, an element or a shadow root. */
 export interface Scope {
   findElements(by: By): Promise<WebElement[]>;
-}
-
-/**
- * Brings `element` into view at once, and resolves once its box is the same in two animation
- * frames running, as Playwright's actions wait for an element to be stable.
- */
-function holdStill(element: Element): Promise<void> {
-  element.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
-  return new Promise((resolve) => {
-    let last = '';
-    const look = () => {
-      const { x, y, width, height } = element.getBoundingClientRect();
-      const now = `${x} ${y} ${width} ${height}`;
-      if (now === last) return resolve();
-      last = now;
-      requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  });
 }
 
 /** An element whose own text, spaces folded, is `text`, as a person reads it. */
@@ -356,7 +338,11 @@ export class Phone {
         const element = await this.shown(by, scope);
         // WebDriver aims at the element's middle, then taps there: an element still moving (a
         // scroll, an entrance) would be missed, and its neighbour tapped.
-        await this.driver.executeScript(holdStill, element);
+        await this.driver.executeScript(
+          `arguments[0].scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
+          return (${heldStill})(arguments[0]);`,
+          element,
+        );
         await element.click();
         return true;
       } catch (error) {
