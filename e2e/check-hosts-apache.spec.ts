@@ -17,6 +17,7 @@ import {
   startApacheHost,
 } from './apache-host/apache-host';
 import { type AppOutcome, CANONICAL, TABLE } from './apache-host/variants';
+import { CANDLE_FIELDS, LIT } from './candle-form';
 import { contentSecurityPolicy } from '../src/environments/content-security-policy';
 import { hosts as standIns } from '../src/environments/hosts.e2e';
 
@@ -33,19 +34,12 @@ const expect = playwrightExpect.configure({ timeout: 20_000 });
 // row, each on ports of its own.
 
 const ROOT = join(__dirname, '..');
-const LIT = 'Haz encendido una Luz por México';
 const INTENTION = {
   nombre: 'José Ángel Núñez',
   estado: 'Michoacán',
   acontecimiento: 'Víctima & secuestro',
   mensaje: 'Paz y justicia: ¿cuándo? 100%\nOramos por él.',
 };
-const PLACEHOLDERS = {
-  nombre: 'Nombre',
-  estado: 'Estado de la República',
-  acontecimiento: 'Acontecimiento (víctima, secuestro, etc.)',
-  mensaje: 'Mensaje',
-} as const;
 
 /** The check's lines about each thing the app does, by the subject they begin with. */
 const ASPECTS = {
@@ -185,7 +179,7 @@ async function lightCandle(context: BrowserContext, at: HostAddresses) {
   const page = await context.newPage();
   const logs = watchLogs(page);
   await page.goto(`${at.app}/encender`);
-  for (const [field, placeholder] of Object.entries(PLACEHOLDERS)) {
+  for (const [field, placeholder] of Object.entries(CANDLE_FIELDS)) {
     await page
       .getByRole('textbox', { name: placeholder, exact: true })
       .fill(INTENTION[field as keyof typeof INTENTION]);

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page, Request, Route } from '@playwright/test';
 
+import { CANDLE_FIELDS, LIT } from './candle-form';
 import {
   SERVICES,
   expect,
@@ -11,16 +12,9 @@ import {
 } from './fixtures';
 
 const REQUIRED = 'Completa todos los campos';
-const LIT = 'Haz encendido una Luz por México';
-const INPUTS = {
-  nombre: 'Nombre',
-  estado: 'Estado de la República',
-  acontecimiento: 'Acontecimiento (víctima, secuestro, etc.)',
-  mensaje: 'Mensaje',
-} as const;
-type Field = keyof typeof INPUTS;
+type Field = keyof typeof CANDLE_FIELDS;
 type Intention = Record<Field, string>;
-const FIELDS = Object.keys(INPUTS) as Field[];
+const FIELDS = Object.keys(CANDLE_FIELDS) as Field[];
 
 const isIntention = (url: URL | string) =>
   new URL(url).pathname === '/Controller/Luces/agregar_luz_app.php';
@@ -37,10 +31,12 @@ async function openForm(page: Page) {
 async function formOnTop(page: Page) {
   await expect(page.locator('app-tab1.ion-page-hidden')).toBeAttached();
   const form = topScreen(page);
-  await expect(form.getByRole('textbox', { name: INPUTS.nombre, exact: true })).toBeVisible();
+  await expect(
+    form.getByRole('textbox', { name: CANDLE_FIELDS.nombre, exact: true }),
+  ).toBeVisible();
   return {
     form,
-    input: (field: Field) => form.getByRole('textbox', { name: INPUTS[field], exact: true }),
+    input: (field: Field) => form.getByRole('textbox', { name: CANDLE_FIELDS[field], exact: true }),
     send: form.getByRole('button', { name: 'Enviar' }),
     required: form.getByText(REQUIRED),
     lit: form.getByText(LIT),
@@ -121,7 +117,7 @@ test.describe('candle form', () => {
     await expect(intro.locator('strong')).toHaveCSS('font-weight', '700');
     await expect(intro).toHaveCSS('font-size', '13px');
     for (const field of FIELDS)
-      await expect(form.input(field)).toHaveAttribute('placeholder', INPUTS[field]);
+      await expect(form.input(field)).toHaveAttribute('placeholder', CANDLE_FIELDS[field]);
     await expect(form.input('mensaje')).toHaveAttribute('rows', '4');
     await expect(form.required).toBeHidden();
     await expect(form.lit).toBeHidden();

@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 
 import { movesTheWindow } from '../../dev-hosts/outside.mjs';
 import { PRAYERS } from '../../src/app/mis-oraciones/prayer-catalogue';
+import { CANDLE_FIELDS, LIT } from '../candle-form';
 import { SMALL_SCREENS } from '../large-text';
 import { hosts } from '../../src/environments/hosts.e2e';
 import type { Journey, Person } from './person';
@@ -81,13 +82,6 @@ const READERS = [
   },
 ] as const;
 
-const CANDLE_FIELDS = {
-  nombre: 'Nombre',
-  estado: 'Estado de la República',
-  acontecimiento: 'Acontecimiento (víctima, secuestro, etc.)',
-  mensaje: 'Mensaje',
-} as const;
-const LIT = 'Haz encendido una Luz por México';
 /** Texts of the pages that links in the windows lead to. */
 const FOROS = 'Calendario de los foros de este año.';
 const GOSPELS = 'Mateo, Marcos, Lucas y Juan.';
