@@ -344,7 +344,22 @@ function kb(bytes) {
 function main() {
   checkTools();
   const tmp = mkdtempSync(join(tmpdir(), 'art-'));
+  /** @type {{ budgetKb: number }[]} */
   const overBudget = [];
+  /**
+   * Says what was written, and notes it where it is over its budget.
+   * @param {{ out: string, budgetKb: number }} spec
+   * @param {string} dims
+   * @param {number} size
+   */
+  const written = (spec, dims, size) => {
+    const over = size > spec.budgetKb * 1024;
+    if (over) overBudget.push(spec);
+    const name = relative(ROOT, spec.out).padEnd(44);
+    console.log(
+      `wrote ${name} ${dims.padEnd(9)} ${kb(size).padStart(9)}${over ? `  (over its ${spec.budgetKb} KB budget)` : ''}`,
+    );
+  };
   try {
     for (const img of IMAGES) {
       const svgFile = join(ART, img.src);
@@ -369,32 +384,10 @@ function main() {
         else writeJpeg(png, img.out, { quality: img.quality ?? JPEG_QUALITY, wash: img.wash });
       }
 
-      const size = statSync(img.out).size;
-      const over = size > img.budgetKb * 1024;
-      if (over) overBudget.push(img);
-      const name = relative(ROOT, img.out).padEnd(44);
-      const dims = `${img.w}x${img.h}`.padEnd(9);
-      console.log(
-        `wrote ${name} ${dims} ${kb(size).padStart(9)}${over ? `  (over its ${img.budgetKb} KB budget)` : ''}`,
-      );
+      written(img, `${img.w}x${img.h}`, statSync(img.out).size);
     }
-    /** @type {{ spec: { out: string, budgetKb: number }, size: number, dims: string }[]} */
-    const carried = [
-      {
-        spec: PHOTO_PREVIEW,
-        size: writePhotoPreview(tmp),
-        dims: `${PHOTO_PREVIEW.w}x${PHOTO_PREVIEW.h}`,
-      },
-      { spec: TILE_ICONS, size: writeTileIcons(), dims: 'drawings' },
-    ];
-    for (const { spec, size, dims } of carried) {
-      const over = size > spec.budgetKb * 1024;
-      if (over) overBudget.push(spec);
-      const name = relative(ROOT, spec.out).padEnd(44);
-      console.log(
-        `wrote ${name} ${dims.padEnd(9)} ${kb(size).padStart(9)}${over ? `  (over its ${spec.budgetKb} KB budget)` : ''}`,
-      );
-    }
+    written(PHOTO_PREVIEW, `${PHOTO_PREVIEW.w}x${PHOTO_PREVIEW.h}`, writePhotoPreview(tmp));
+    written(TILE_ICONS, 'drawings', writeTileIcons());
   } finally {
     rmSync(tmp, { recursive: true, force: true });
   }

@@ -217,14 +217,6 @@ async function fillRecordings() {
   }
   if (manifest) await appCached(manifest);
   const spare = ROOM_FOR_ANGULAR_IN_LISTS * JSON.stringify(manifest).length;
-  return { kept: await keepRecordings(cache, listed, spare), listed: listed.size };
-}
-
-/**
- * Keeps the listed recordings that fit with `spare` bytes left, in the list's order; says how many
- * are kept.
- */
-async function keepRecordings(cache, listed, spare) {
   let kept = 0;
   for (const [url, hash] of listed) {
     const held = await cache.match(url);
@@ -247,7 +239,7 @@ async function keepRecordings(cache, listed, spare) {
     if (stored === 'kept') kept += 1;
     if (stored === 'no room') break;
   }
-  return kept;
+  return { kept, listed: listed.size };
 }
 
 /** The build now published (its ngsw.json), or null when it lists no worker any longer. */
