@@ -8,7 +8,8 @@ import { enlargeText, layoutFaults, pickerFaults } from './large-text';
 import { pressBackKey, startInNativeShell } from './native-shell';
 import { type AppHost, type OfflineState, offlineState, serve } from './offline-build';
 
-import { MAIN_SCRIPT, firstFrameControl, frameSettled, screenAtRest } from './journeys/journeys';
+import { heldStill } from './held-still';
+import { MAIN_SCRIPT, firstFrameControl, frameSettled } from './journeys/journeys';
 
 /** Where the run keeps the journeys' pictures. */
 const PICTURES = 'test-results/journeys';
@@ -147,7 +148,8 @@ class ChromiumPerson implements Person {
   async onScreen(title: string): Promise<void> {
     await expect(topScreen(this.page).locator('ion-title')).toHaveText(title);
     await expect(this.page.getByRole('dialog')).toHaveCount(0);
-    await expect.poll(() => this.page.evaluate(screenAtRest)).toBe(true);
+    // Its boxes are where they stay once its entrance is over.
+    await topScreen(this.page).evaluate(heldStill);
   }
 
   async atHome(): Promise<void> {

@@ -2,13 +2,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { By, Key, Origin, type WebElement } from 'selenium-webdriver';
 import { test } from 'vitest';
 
-import {
-  JOURNEYS,
-  MAIN_SCRIPT,
-  firstFrameControl,
-  frameSettled,
-  screenAtRest,
-} from '../e2e/journeys/journeys';
+import { heldStill } from '../e2e/held-still';
+import { JOURNEYS, MAIN_SCRIPT, firstFrameControl, frameSettled } from '../e2e/journeys/journeys';
 import type { Expect, Person, Place } from '../e2e/journeys/person';
 import { enlargeText, layoutFaults, pickerFaults } from '../e2e/large-text';
 import { type AppHost, type OfflineState, offlineState, serve } from '../e2e/offline-build';
@@ -148,13 +143,14 @@ class WebKitPerson implements Person {
   }
 
   async onScreen(title: string): Promise<void> {
-    await this.phone.until(`the screen "${title}" with nothing over it, at rest`, async () => {
-      return (
-        (await this.phone.title()) === title &&
-        !(await this.anyLayer()) &&
-        (await this.phone.run(screenAtRest))
-      );
+    await this.phone.until(`the screen "${title}" with nothing over it`, async () => {
+      return (await this.phone.title()) === title && !(await this.anyLayer());
     });
+    // Its boxes are where they stay once its entrance is over.
+    await this.phone.driver.executeScript(
+      `return (${heldStill})(arguments[0]);`,
+      await this.phone.top(),
+    );
   }
 
   private async anyLayer(): Promise<boolean> {

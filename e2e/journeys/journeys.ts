@@ -166,26 +166,6 @@ function historyLength(person: Person): Promise<number> {
 }
 
 /**
- * Whether the screen on top has made its entrance: none of its animations that end (the page
- * change's slide or fade, its bar's) is still to run. A screen's boxes are where they stay only
- * then.
- */
-export function screenAtRest(): boolean {
-  const screens = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-  const top = screens.item(screens.length - 1);
-  return (
-    !!top &&
-    top
-      .getAnimations({ subtree: true })
-      .every(
-        (a) =>
-          (a.playState !== 'running' && !a.pending) ||
-          a.effect?.getComputedTiming().iterations === Infinity,
-      )
-  );
-}
-
-/**
  * Resolves once the frame that `selector` finds holds still where a finger can reach it: every
  * animation of the page (a screen's entrance, a section opening) over, the frame's box the same
  * in two frames running, with room, and the frame itself at its middle. A tap inside a frame is
