@@ -39,6 +39,59 @@ function readJson(path) {
   }
 }
 
+/** A failure's first lines, indented under its name. */
+function firstLines(message) {
+  const lines = String(message ?? '')
+    // Terminal colours, which the reports keep.
+    .replaceAll(new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g'), '')
+    .split('\n')
+    .map((line) => line.trimEnd())
+    .filter((line) => line.trim() !== '');
+  return lines
+    .slice(0, 6)
+    .map((line) => `      ${line}`)
+    .join('\n');
+}
+
+function vitestFailures(suite, report) {
+  return (report?.testResults ?? []).flatMap((file) =>
+    file.assertionResults
+      .filter((test) => test.status === 'failed')
+      .map((test) => `  ${suite}: ${test.fullName}\n${firstLines(test.failureMessages?.[0])}`),
+  );
+}
+
+function tapFailures(suite, path) {
+  try {
+    return readFileSync(path, 'utf8')
+      .split('\n')
+      .filter((line) => /^\s*not ok \d+/.test(line))
+      .map((line) => `  ${suite}: ${line.trim()}`);
+  } catch {
+    return [];
+  }
+}
+
+/** Playwright's failed and flaky tests, each with its file, line and first error. */
+function playwrightFailures(report) {
+  const found = [];
+  const walk = (suite, titles) => {
+    for (const spec of suite.specs ?? []) {
+      for (const test of spec.tests ?? []) {
+        if (test.status !== 'unexpected' && test.status !== 'flaky') continue;
+        const failedRun = test.results.find((result) => result.status !== 'passed');
+        found.push(
+          `  browser: ${spec.file}:${spec.line} ${[...titles, spec.title].join(' › ')}` +
+            ` (${test.status})\n${firstLines(failedRun?.error?.message)}`,
+        );
+      }
+    }
+    for (const child of suite.suites ?? []) walk(child, [...titles, child.title]);
+  };
+  for (const suite of report?.suites ?? []) walk(suite, []);
+  return found;
+}
+
 const lintStatus = spawnSync('npm', ['run', '--silent', 'lint'], { stdio: 'inherit' }).status ?? 1;
 const unitStatus = run([
   ...ng,
@@ -96,6 +149,14 @@ console.log(
 console.log(
   `webkit: ${webkit ? `${webkit.numPassedTests} passed, ${webkitFailed} failed, ${webkit.numPendingTests} skipped` : 'no report'}`,
 );
+// What failed, by name, at the end of the run, where a log cut to its last lines still shows it.
+const failures = [
+  ...vitestFailures('unit', unit),
+  ...tapFailures('scripts', `${REPORTS}/scripts.tap`),
+  ...playwrightFailures(e2e),
+  ...vitestFailures('webkit', webkit),
+];
+if (failures.length > 0) console.log(`\nfailed:\n${failures.join('\n')}`);
 // A journey that cannot run in an engine is skipped with its reason, and counted here, never silently.
 const skipped = (e2e?.stats?.skipped ?? 0) + (webkit?.numPendingTests ?? 0);
 console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
