@@ -81,12 +81,12 @@ export { expect };
 
 /**
  * Opens the home screen and waits for its tiles, and for the page shell's first frame of the home
- * to have made way for the app's own.
+ * to have made way for the app's own; `timeout` for a start that is slow by design.
  */
-export async function openHome(page: Page): Promise<void> {
+export async function openHome(page: Page, { timeout }: { timeout?: number } = {}): Promise<void> {
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Misal' })).toBeVisible();
-  await expect(page.locator('#first-frame')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Misal' })).toBeVisible({ timeout });
+  await expect(page.locator('#first-frame')).toHaveCount(0, { timeout });
 }
 
 /**

@@ -88,7 +88,8 @@ test.describe('the networks on the web, with the popup blocker on', () => {
     logs,
   }) => {
     await refuseFraming(context);
-    await slowApp(page, 3000);
+    const held = 3000;
+    await slowApp(page, held);
     const tabs: Page[] = [];
     context.on('page', (tab) => tabs.push(tab));
     await page.goto('/', { waitUntil: 'commit' });
@@ -96,7 +97,10 @@ test.describe('the networks on the web, with the popup blocker on', () => {
     await expect(icon).toBeVisible();
     const tappedAt = Date.now();
     await tapMiddle(page, icon);
-    await expect.poll(() => logs.filter((l) => l.startsWith('url:'))).toHaveLength(1);
+    // The app starts only once its code has been held back: the wait begins after that.
+    await expect
+      .poll(() => logs.filter((l) => l.startsWith('url:')), { timeout: held + 10_000 })
+      .toHaveLength(1);
     expect(Date.now() - tappedAt).toBeGreaterThan(2500);
     expect(logs.filter((l) => l.startsWith('url:'))).toEqual([`url:${OUTSIDE}/facebook/`]);
     // Chromium keeps a tap's activation for 5 s, and a tab opens while it lasts; once it has run

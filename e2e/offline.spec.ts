@@ -143,7 +143,8 @@ test.describe('the web build offline', () => {
 
     // A seek near the end goes on playing from there, to the end.
     const { duration } = (await audioOf(page, prayer.file))!;
-    const to = duration - 2;
+    const left = 2;
+    const to = duration - left;
     await page.evaluate(
       ({ f, to }) => {
         const audio = window.audios.find((a) => decodeURIComponent(a.src).endsWith(`/${f}`))!;
@@ -157,7 +158,10 @@ test.describe('the web build offline', () => {
         return !!audio && audio.at >= to && audio.at < duration;
       })
       .toBe(true);
-    await expect.poll(() => logs).toContain(`${prayer.key} is done playing`);
+    // The rest plays at its own pace before it is done: the wait begins after that.
+    await expect
+      .poll(() => logs, { timeout: left * 1000 + 10_000 })
+      .toContain(`${prayer.key} is done playing`);
 
     // Played again, it starts from the beginning.
     await sheet.getByRole('button', { name: 'Cerrar' }).click();

@@ -415,8 +415,10 @@ test.describe('every answer of the hosts as the browser reads it', () => {
             }),
           );
         }
-        await openHome(page);
+        // The stand-in shell hands a huge body to the page in one message, which holds the
+        // page's thread and with it the home's first showing.
         const settled = { timeout: answer.slow ? 60_000 : 10_000 };
+        await openHome(page, answer.slow ? settled : {});
         if (answer.feed === 'count') {
           await expect.poll(() => logs.includes(answer.line!), settled).toBe(true);
           await expect(page.locator('.candle-count')).toHaveText(answer.shown);
