@@ -352,12 +352,31 @@ test.describe('the web build offline', () => {
     const { kept } = await fill(page, quota);
     expect(kept).toBeGreaterThan(0);
     expect(await offlineState(page)).toEqual({ missing: [], recordings: kept });
+    // At the next start the recording with no room comes a byte at a time: read whole, it would
+    // take minutes.
+    const rules = `${host.origin}/__stand-in/behaviour`;
+    const nextFile = join(BUILD, listed[kept]);
+    await fetch(rules, {
+      method: 'POST',
+      body: JSON.stringify({
+        path: new URL(listed[kept], host.origin).pathname,
+        times: 1,
+        dripMs: 1,
+        bodyBase64: readFileSync(nextFile).toString('base64'),
+        contentType: 'audio/mpeg',
+        headers: { 'content-length': String(statSync(nextFile).size) },
+      }),
+    });
+    const dripsLeft = async () =>
+      ((await (await fetch(rules)).json()) as { times: number }[])[0].times;
     // The next start keeps as many, and Angular's worker finds room for what it writes.
     await page.reload();
     await expect(page.getByRole('button', { name: 'Misal' })).toBeVisible();
     expect(await recordingsKept(page)).toEqual({ kept, listed: PRAYERS.length });
     expect(await offlineState(page)).toEqual({ missing: [], recordings: kept });
     expect(await angularWorkerState(page)).toBe('NORMAL ((nominal))');
+    // It asked for the recording with no room, and read no more than its headers.
+    expect(await dripsLeft()).toBe(0);
     await goOffline(page, host);
     await startsOffline(page);
   });

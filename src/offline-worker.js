@@ -279,16 +279,23 @@ async function appCached(manifest) {
 
 /**
  * Fetches the recording and keeps it if its bytes are the listed ones and the origin has room for
- * it with `spare` bytes left.
+ * it with `spare` bytes left. A recording whose length, as its headers give it, has no room is
+ * not read at all: on a full origin each start asks for it again.
  */
 async function fetchInto(cache, url, hash, spare) {
   const response = await fetch(url, { cache: 'no-cache', priority: 'low' });
   if (response.status !== 200) return 'not kept';
+  const length = response.headers.has('Content-Encoding')
+    ? NaN
+    : Number(response.headers.get('Content-Length') ?? NaN);
+  if (length > 0 && !(await hasRoomFor(cache, length + spare))) {
+    await response.body?.cancel();
+    return 'no room';
+  }
   const bytes = await response.arrayBuffer();
   if ((await sha1(bytes)) !== hash) return 'not kept';
-  const { usage = 0, quota = Infinity } = (await navigator.storage?.estimate?.()) ?? {};
-  const needed = bytes.byteLength + spare;
-  if (quota - usage < needed || !(await hasRoom(cache, needed))) return 'no room';
+  // Asked again with the bytes in hand: the app may have stored something meanwhile.
+  if (!(await hasRoomFor(cache, bytes.byteLength + spare))) return 'no room';
   const headers = new Headers({
     'Content-Type': response.headers.get('Content-Type') ?? 'audio/mpeg',
     'Content-Length': String(bytes.byteLength),
@@ -305,10 +312,12 @@ async function fetchInto(cache, url, hash, spare) {
 }
 
 /**
- * Whether the origin has room for `bytes` more, asked of the store itself, whose limit the
- * origin's figures may not give: as many bytes stored, and given back at once.
+ * Whether the origin has room for `bytes` more: by its figures, then asked of the store itself,
+ * whose limit the figures may not give, with as many bytes stored and given back at once.
  */
-async function hasRoom(cache, bytes) {
+async function hasRoomFor(cache, bytes) {
+  const { usage = 0, quota = Infinity } = (await navigator.storage?.estimate?.()) ?? {};
+  if (quota - usage < bytes) return false;
   try {
     await cache.put(SPARE, new Response(new Uint8Array(bytes)));
   } catch (error) {
