@@ -5,6 +5,7 @@
 // reports.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { stripVTControlCharacters } from 'node:util';
 
 const REPORTS = 'test-results';
 rmSync(REPORTS, { recursive: true, force: true });
@@ -19,12 +20,16 @@ function run(args, env = {}) {
   return result.status ?? 1;
 }
 
-/** The closing totals of a TAP report ("# pass N", "# fail N"). */
-function readTapTotals(path) {
+/** The closing totals of a TAP report ("# pass N", "# fail N"), and its lines of failed tests. */
+function readTap(path) {
   try {
     const tap = readFileSync(path, 'utf8');
     const total = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(tap)?.[1] ?? NaN);
-    const totals = { pass: total('pass'), fail: total('fail') };
+    const failed = tap
+      .split('\n')
+      .filter((line) => /^\s*not ok \d+/.test(line))
+      .map((line) => line.trim());
+    const totals = { pass: total('pass'), fail: total('fail'), failed };
     return Number.isNaN(totals.pass + totals.fail) ? null : totals;
   } catch {
     return null;
@@ -41,9 +46,8 @@ function readJson(path) {
 
 /** A failure's first lines, indented under its name. */
 function firstLines(message) {
-  const lines = String(message ?? '')
-    // Terminal colours, which the reports keep.
-    .replaceAll(new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g'), '')
+  // Without the terminal colours, which the reports keep.
+  const lines = stripVTControlCharacters(String(message ?? ''))
     .split('\n')
     .map((line) => line.trimEnd())
     .filter((line) => line.trim() !== '');
@@ -59,17 +63,6 @@ function vitestFailures(suite, report) {
       .filter((test) => test.status === 'failed')
       .map((test) => `  ${suite}: ${test.fullName}\n${firstLines(test.failureMessages?.[0])}`),
   );
-}
-
-function tapFailures(suite, path) {
-  try {
-    return readFileSync(path, 'utf8')
-      .split('\n')
-      .filter((line) => /^\s*not ok \d+/.test(line))
-      .map((line) => `  ${suite}: ${line.trim()}`);
-  } catch {
-    return [];
-  }
 }
 
 /** Playwright's failed and flaky tests, each with its file, line and first error. */
@@ -121,7 +114,7 @@ const webkitStatus =
 
 const unit = readJson(`${REPORTS}/unit.json`);
 const e2e = readJson(`${REPORTS}/e2e.json`);
-const scripts = readTapTotals(`${REPORTS}/scripts.tap`);
+const scripts = readTap(`${REPORTS}/scripts.tap`);
 const webkit = readJson(`${REPORTS}/webkit.json`);
 // A WebKit run that stopped before or around its tests (no display, no driver) counts as a failure.
 const webkitFailed =
@@ -152,7 +145,7 @@ console.log(
 // What failed, by name, at the end of the run, where a log cut to its last lines still shows it.
 const failures = [
   ...vitestFailures('unit', unit),
-  ...tapFailures('scripts', `${REPORTS}/scripts.tap`),
+  ...(scripts?.failed ?? []).map((line) => `  scripts: ${line}`),
   ...playwrightFailures(e2e),
   ...vitestFailures('webkit', webkit),
 ];
