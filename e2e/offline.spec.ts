@@ -8,6 +8,7 @@ import { PRAYERS } from '../src/app/mis-oraciones/prayer-catalogue';
 import { watchAudio } from './audio-elements';
 import { FEED_URLS, expect, test, topScreen } from './fixtures';
 import { type AppHost, RECORDINGS, angularWorkerState, offlineState, serve } from './offline-build';
+import { standInRules, tellStandIn } from './stand-in-rules';
 
 const BUILD = 'dist/e2e';
 
@@ -354,21 +355,15 @@ test.describe('the web build offline', () => {
     expect(await offlineState(page)).toEqual({ missing: [], recordings: kept });
     // At the next start the recording with no room comes a byte at a time: read whole, it would
     // take minutes.
-    const rules = `${host.origin}/__stand-in/behaviour`;
     const nextFile = join(BUILD, listed[kept]);
-    await fetch(rules, {
-      method: 'POST',
-      body: JSON.stringify({
-        path: new URL(listed[kept], host.origin).pathname,
-        times: 1,
-        dripMs: 1,
-        bodyBase64: readFileSync(nextFile).toString('base64'),
-        contentType: 'audio/mpeg',
-        headers: { 'content-length': String(statSync(nextFile).size) },
-      }),
+    await tellStandIn(host.origin, {
+      path: new URL(listed[kept], host.origin).pathname,
+      times: 1,
+      dripMs: 1,
+      bodyBase64: readFileSync(nextFile).toString('base64'),
+      contentType: 'audio/mpeg',
+      headers: { 'content-length': String(statSync(nextFile).size) },
     });
-    const dripsLeft = async () =>
-      ((await (await fetch(rules)).json()) as { times: number }[])[0].times;
     // The next start keeps as many, and Angular's worker finds room for what it writes.
     await page.reload();
     await expect(page.getByRole('button', { name: 'Misal' })).toBeVisible();
@@ -376,7 +371,7 @@ test.describe('the web build offline', () => {
     expect(await offlineState(page)).toEqual({ missing: [], recordings: kept });
     expect(await angularWorkerState(page)).toBe('NORMAL ((nominal))');
     // It asked for the recording with no room, and read no more than its headers.
-    expect(await dripsLeft()).toBe(0);
+    expect(await standInRules(host.origin)).toMatchObject([{ times: 0 }]);
     await goOffline(page, host);
     await startsOffline(page);
   });

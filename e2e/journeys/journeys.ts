@@ -9,6 +9,7 @@ import { movesTheWindow } from '../../dev-hosts/outside.mjs';
 import { PRAYERS } from '../../src/app/mis-oraciones/prayer-catalogue';
 import { CANDLE_FIELDS, LIT } from '../candle-form';
 import { SMALL_SCREENS } from '../large-text';
+import { tellStandIn } from '../stand-in-rules';
 import { hosts } from '../../src/environments/hosts.e2e';
 import type { Journey, Person } from './person';
 
@@ -199,15 +200,6 @@ export function frameSettled(selector: string): Promise<void> {
     };
     requestAnimationFrame(look);
   });
-}
-
-/** Tells a stand-in host how to answer (`dev-hosts/README.md`), for this journey's requests. */
-async function tellStandIn(host: string, rule: Record<string, unknown>): Promise<void> {
-  const answer = await fetch(`${host}/__stand-in/behaviour`, {
-    method: 'POST',
-    body: JSON.stringify(rule),
-  });
-  if (!answer.ok) throw new Error(`the stand-in at ${host} refused ${JSON.stringify(rule)}`);
 }
 
 /** Keeps every layer of the document viewer that is ever added to the page. */
