@@ -68,32 +68,35 @@ describe('first screen shown', () => {
     await vi.waitFor(() => expect(seen.settled).toHaveBeenCalledTimes(1));
   });
 
-  it('settles only once the home has handed the first frame over, however long after its paint', async () => {
+  /** What holds the settling back past the first paint, and what then lets it go. */
+  const holds: [string, (first: FirstScreenShown) => () => void][] = [
+    [
+      'the home has handed the first frame over, however long after its paint',
+      (first) => {
+        let handOver!: () => void;
+        first.waitForHandOver(new Promise<void>((resolve) => (handOver = resolve)));
+        return () => handOver();
+      },
+    ],
+    [
+      'a screen opened as the first one entered has made its entrance too',
+      (first) => {
+        void first.entered.then(() => first.waitForOpenedScreen());
+        return pageChange;
+      },
+    ],
+  ];
+  it.each(holds)('settles only once %s', async (_, hold) => {
     const first = TestBed.inject(FirstScreenShown);
     const settled = vi.fn();
     void first.settled.then(settled);
-    let handOver!: () => void;
-    first.waitForHandOver(new Promise<void>((resolve) => (handOver = resolve)));
+    const letGo = hold(first);
     pageChange();
     await first.shown;
     await tick();
     expect(settled).not.toHaveBeenCalled();
 
-    handOver();
-    await vi.waitFor(() => expect(settled).toHaveBeenCalledTimes(1));
-  });
-
-  it('settles only once a screen opened as the first one entered has made its entrance too', async () => {
-    const first = TestBed.inject(FirstScreenShown);
-    const settled = vi.fn();
-    void first.settled.then(settled);
-    void first.entered.then(() => first.waitForOpenedScreen());
-    pageChange();
-    await first.shown;
-    await tick();
-    expect(settled).not.toHaveBeenCalled();
-
-    pageChange();
+    letGo();
     await vi.waitFor(() => expect(settled).toHaveBeenCalledTimes(1));
   });
 });
